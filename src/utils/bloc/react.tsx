@@ -1,0 +1,85 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { Bloc } from './bloc';
+import { di } from '../di/registry';
+import type { Token } from '../di/registry';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any bloc, whatever its event and state types
+type AnyBloc = Bloc<any, any>;
+
+interface Scope {
+  readonly parent: Scope | null;
+  readonly types: readonly Token<AnyBloc>[];
+  readonly instances: Map<Token<AnyBloc>, AnyBloc>;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+/**
+ * Offers blocs by class to the tree below. Each is built through `di` when first
+ * looked up, or given ready-made in `values`; built ones are closed on unmount.
+ */
+export function BlocProvider(props: {
+  types?: readonly Token<AnyBloc>[];
+  values?: readonly [Token<AnyBloc>, AnyBloc][];
+  children: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const [scope] = useState<Scope>(() => ({
+    parent,
+    types: [...(props.types ?? []), ...(props.values ?? []).map(([t]) => t)],
+    instances: new Map(props.values ?? []),
+  }));
+  const [owned] = useState(() => new Set((props.types ?? []) as Token<AnyBloc>[]));
+  useEffect(
+    () => () => {
+      for (const [type, bloc] of scope.instances) if (owned.has(type)) bloc.close();
+    },
+    [scope, owned],
+  );
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** The nearest bloc of this class offered above; throws when none is. */
+export function useBloc<B extends AnyBloc>(type: Token<B>): B {
+  let scope = useContext(ScopeContext);
+  while (scope) {
+    if (scope.types.includes(type)) {
+      let bloc = scope.instances.get(type);
+      if (!bloc) {
+        bloc = di.get(type);
+        scope.instances.set(type, bloc);
+      }
+      return bloc as B;
+    }
+    scope = scope.parent;
+  }
+  throw new Error(`No ${type.name} provided above this component`);
+}
+
+/** A screen's own bloc: made from `di` once, given its first event, closed when the screen goes. */
+export function useScreenBloc<B extends AnyBloc>(type: Token<B>, firstEvent?: () => object): B {
+  const [bloc] = useState<B>(() => di.get(type));
+  const first = useRef(firstEvent);
+  useEffect(() => {
+    if (first.current) bloc.add(first.current());
+    return () => bloc.close();
+  }, [bloc]);
+  return bloc;
+}
+
+/** The bloc's state, re-rendering on every emit (equal states included). */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  useSyncExternalStore(
+    (notify) => bloc.subscribe(notify),
+    () => bloc.version,
+  );
+  return bloc.state;
+}
+
+/** Runs `listener` once for each state emitted from now on (toasts, navigation). */
+export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((s) => latest.current(s)), [bloc]);
+}
