@@ -1,0 +1,80 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { Preferences } from '@capacitor/preferences';
+
+export const supportedLanguages = ['en', 'ar', 'es'] as const;
+export type Language = (typeof supportedLanguages)[number];
+export const fallbackLanguage: Language = 'en';
+
+/** Where the driver's choice of language is kept between starts (the localization service's own entry). */
+const languageKey = 'language';
+
+export type TranslationLoader = (lang: Language) => Promise<Record<string, string>>;
+
+const fetchTranslations: TranslationLoader = async (lang) => {
+  const response = await fetch(`assets/langs/${lang}.json`);
+  if (!response.ok) throw new Error(`translations for ${lang}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, string>;
+};
+
+let loader: TranslationLoader = fetchTranslations;
+
+function isSupported(code: string | null | undefined): code is Language {
+  return supportedLanguages.includes(code as Language);
+}
+
+/** The kept choice, else the device's language when supported, else English. */
+async function startLanguage(): Promise<Language> {
+  const { value } = await Preferences.get({ key: languageKey });
+  if (isSupported(value)) return value;
+  const device = typeof navigator !== 'undefined' ? navigator.language.split('-')[0] : undefined;
+  return isSupported(device) ? device : fallbackLanguage;
+}
+
+async function ensureLoaded(lang: Language): Promise<void> {
+  if (i18next.hasResourceBundle(lang, 'translation')) return;
+  i18next.addResourceBundle(lang, 'translation', await loader(lang), true, true);
+}
+
+function applyDirection(lang: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = lang;
+  document.documentElement.dir = i18next.dir(lang);
+}
+
+/** Starts the localization service; `customLoader` lets tests read the files from disk. */
+export async function initI18n(customLoader?: TranslationLoader): Promise<void> {
+  if (customLoader) loader = customLoader;
+  const lang = await startLanguage();
+  await i18next.use(initReactI18next).init({
+    lng: lang,
+    fallbackLng: fallbackLanguage,
+    supportedLngs: [...supportedLanguages],
+    resources: {},
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  await ensureLoaded(fallbackLanguage);
+  await ensureLoaded(lang);
+  await i18next.changeLanguage(lang);
+  applyDirection(lang);
+}
+
+/** Switches the app's language, redraws it and keeps the choice for the next start. */
+export async function changeLanguage(code: Language): Promise<void> {
+  await ensureLoaded(code);
+  await i18next.changeLanguage(code);
+  applyDirection(code);
+  await Preferences.set({ key: languageKey, value: code });
+}
+
+export function currentLanguage(): string {
+  return i18next.language;
+}
+
+/** Translation of `key` in the language in force now (for code outside components). */
+export function tr(key: string): string {
+  return i18next.t(key);
+}
+
+export { i18next };
