@@ -1,12 +1,57 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's per-component modules are side-effect free; without this hint the
 // bundler keeps every Ionic component in the initial chunk.
 const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+// The scanner's decoder (about 1 MB) must be in the precache too, so the cap is
+// raised above Workbox's 2 MiB default with room to spare.
+const maxPrecachedFile = 8 * 1024 * 1024;
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the driver agrees to reload (see UpdatePrompt).
+      registerType: 'prompt',
+      strategies: 'generateSW',
+      // The precache globs below already take the icons.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Courier Driver',
+        short_name: 'Driver',
+        description: 'Missions, shipments and deliveries for the company’s drivers.',
+        lang: 'en',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#3B85A6',
+        background_color: '#FFFFFF',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app reads from its own origin, so it starts with no connection.
+        globPatterns: ['**/*.{js,mjs,css,html,json,woff,woff2,ttf,svg,png,jpg,jpeg,webp,ico,mp3,wasm}'],
+        maximumFileSizeToCacheInBytes: maxPrecachedFile,
+        navigateFallback: 'index.html',
+        // The company's API is never answered from the worker: the app's own store
+        // keeps that data per driver and clears it at logout.
+        navigateFallbackDenylist: [/^\/api\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

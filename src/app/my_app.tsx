@@ -1,0 +1,55 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { ConfigLoaderBloc } from '../ui/config_loader/bloc/config_loader_bloc';
+import { ConfigLoaderScreen } from '../ui/config_loader/config_loader_screen';
+import { HomeBloc } from '../ui/home/bloc/home_bloc';
+import { HomeScreen } from '../ui/home/home_screen';
+import { NotificationBloc } from '../ui/home/screens/notification/bloc/notification_bloc';
+import { LoginBloc } from '../ui/login/bloc/login_bloc';
+import { LoginScreen } from '../ui/login/login_screen';
+import { ReigsterBloc } from '../ui/register/bloc/reigster_bloc';
+import { RegisterScreen } from '../ui/register/reigster_screen';
+import { SplashBloc } from '../ui/splash/bloc/splash_bloc';
+import { SplashScreen } from '../ui/splash/splash_screen';
+import { BlocProvider } from '../utils/bloc/react';
+import { GlobalBloc } from '../utils/global/global_bloc';
+import { Routes } from './routes';
+
+/** The state holders offered to every screen; each is built when first looked up. */
+const rootBlocs = [
+  ConfigLoaderBloc,
+  LoginBloc,
+  ReigsterBloc,
+  SplashBloc,
+  HomeBloc,
+  NotificationBloc,
+  // SearchBloc, MissionShipmentsBloc and ShipmentDetailsBloc join here with their features.
+  GlobalBloc,
+] as const;
+
+/** The pages of the app under their routes; the configuration loader is the first. */
+export function AppRoutes() {
+  return (
+    <IonRouterOutlet>
+      <Route path={Routes.configLoader} element={<ConfigLoaderScreen />} />
+      <Route path={Routes.splash} element={<SplashScreen />} />
+      <Route path={Routes.login} element={<LoginScreen />} />
+      <Route path={Routes.register} element={<RegisterScreen />} />
+      <Route path={Routes.home} element={<HomeScreen />} />
+    </IonRouterOutlet>
+  );
+}
+
+/** The root: the shared state holders around Ionic's app shell and router. */
+export function MyApp() {
+  return (
+    <BlocProvider types={rootBlocs}>
+      <IonApp>
+        <IonReactRouter>
+          <AppRoutes />
+        </IonReactRouter>
+      </IonApp>
+    </BlocProvider>
+  );
+}

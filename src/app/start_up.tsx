@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import type { Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { CapacitorPushTokenProvider, noPushToken } from '../utils/platform/push_token';
+import type { PushTokenProvider } from '../utils/platform/push_token';
+import { StartupError } from './startup_error';
+
+/** One step of start-up; each finishes before the next begins. */
+export type StartupStep = () => unknown;
+
+/** The device's push token source: the push plugin on phones; the web has no push token. */
+export function createPushService(isNative: () => boolean = () => Capacitor.isNativePlatform()): PushTokenProvider {
+  return isNative() ? new CapacitorPushTokenProvider() : noPushToken;
+}
+
+/**
+ * Every start goes through the configuration loader and the splash, whatever address
+ * the page was reloaded at: only they put the configuration and the stored driver in place.
+ */
+export function startAtEntry(base: string = import.meta.env.BASE_URL, win: Pick<Window, 'location' | 'history'> = window): void {
+  if (win.location.pathname !== base) win.history.replaceState(null, '', base);
+}
+
+/**
+ * Runs the steps in order, then renders the app. A step that fails shows the start-up
+ * error panel; its retry goes on from the failed step, so steps already done are not redone.
+ * Resolves once the app or the panel is rendered.
+ */
+export function runStartup(root: Root, steps: readonly StartupStep[], app: () => ReactNode): Promise<void> {
+  let next = 0;
+  const attempt = async (): Promise<void> => {
+    try {
+      for (; next < steps.length; next += 1) await steps[next]?.();
+    } catch (error) {
+      console.error('start-up failed:', error);
+      root.render(<StartupError onRetry={() => void attempt()} />);
+      return;
+    }
+    root.render(app());
+  };
+  return attempt();
+}

@@ -1,0 +1,22 @@
+/** Height of a raster picture when none is given. */
+const defaultImageHeight = 60;
+
+export interface MySVGProps {
+  svgPath?: string;
+  imagePath?: string;
+  height?: number;
+  /** Selects the raster asset; otherwise the vector asset is drawn. */
+  isImage?: boolean;
+}
+
+/**
+ * Draws a logo or icon from the app's assets: the raster asset at `height` when
+ * `isImage`, else the vector asset at its own size, else nothing.
+ */
+export function MySVG({ svgPath, imagePath, height, isImage = false }: MySVGProps) {
+  if (isImage) {
+    return <img src={imagePath ?? ''} alt="" style={{ height: height ?? defaultImageHeight, display: 'block' }} />;
+  }
+  if (svgPath) return <img src={svgPath} alt="" style={{ display: 'block' }} />;
+  return null;
+}

@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { initI18n, tr } from '../../utils/i18n/i18n';
+import { openScanner } from './open_scanner';
+import { frameIntervalMs, QRViewExample } from './qr_view_example';
+import type { CodeDecoder, DecodedCode } from './code_decoder';
+
+/** A camera track as the browser gives it: settings, an optional torch, and stop. */
+class FakeTrack {
+  stopped = false;
+  readonly constraints: MediaTrackConstraints[] = [];
+  private torchOn = false;
+
+  constructor(
+    readonly facingMode: string | undefined,
+    readonly hasTorch: boolean,
+  ) {}
+
+  getSettings() {
+    return { facingMode: this.facingMode, ...(this.hasTorch ? { torch: this.torchOn } : {}) };
+  }
+  getCapabilities() {
+    return this.hasTorch ? { torch: true } : {};
+  }
+  applyConstraints(constraints: MediaTrackConstraints) {
+    this.constraints.push(constraints);
+    const wanted = constraints.advanced?.[0] as { torch?: boolean } | undefined;
+    if (wanted?.torch !== undefined) this.torchOn = wanted.torch;
+    return Promise.resolve();
+  }
+  stop() {
+    this.stopped = true;
+  }
+}
+
+/** `navigator.mediaDevices` with a getUserMedia that opens fake tracks (or refuses). */
+class FakeCamera {
+  readonly tracks: FakeTrack[] = [];
+  readonly requests: MediaStreamConstraints[] = [];
+  failure: DOMException | null = null;
+  pending = false;
+  hasTorch = true;
+
+  getUserMedia = (constraints: MediaStreamConstraints): Promise<MediaStream> => {
+    this.requests.push(constraints);
+    if (this.pending) return new Promise<MediaStream>(() => {});
+    if (this.failure) return Promise.reject(this.failure);
+    const video = constraints.video as MediaTrackConstraints;
+    const track = new FakeTrack(video.facingMode as string, this.hasTorch);
+    this.tracks.push(track);
+    const stream = { getVideoTracks: () => [track], getTracks: () => [track] };
+    return Promise.resolve(stream as unknown as MediaStream);
+  };
+
+  install() {
+    Object.defineProperty(navigator, 'mediaDevices', { value: this, configurable: true });
+  }
+}
+
+/** A decoder that reads, frame by frame, what the test puts in front of the camera. */
+class FakeDecoder implements CodeDecoder {
+  frames = 0;
+  visible: DecodedCode[] = [];
+  detect() {
+    this.frames += 1;
+    return Promise.resolve(this.visible);
+  }
+}
+
+const qr = (rawValue: string): DecodedCode => ({ rawValue, format: 'qr_code' });
+
+function setScreen(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+}
+
+let camera: FakeCamera;
+let decoder: FakeDecoder;
+const createDecoder = () => Promise.resolve<CodeDecoder>(decoder);
+
+beforeAll(async () => {
+  // The real translation files, read from disk (the shared helper's URL form breaks under jsdom).
+  await initI18n(async (lang) => JSON.parse(await readFile(resolve('public/assets/langs', `${lang}.json`), 'utf8')) as Record<string, string>);
+});
+
+beforeEach(() => {
+  camera = new FakeCamera();
+  camera.install();
+  decoder = new FakeDecoder();
+  setScreen(390, 844);
+});
+
+afterEach(async () => {
+  // Leave no scanner open, or still closing, for the next test.
+  fireEvent.keyDown(document, { key: 'Escape' });
+  await waitFor(() => expect(document.querySelector('.scanner-host')).toBeNull());
+});
+
+const status = () => screen.getByTestId('scanner-status').textContent;
+
+describe('openScanner', () => {
+  it('invites to scan before any read, then resolves with exactly the first code and stops the camera', async () => {
+    const answer = openScanner({ createDecoder });
+    await waitFor(() => expect(screen.getByTestId('scanner-page')).toBeTruthy());
+    await waitFor(() => expect(decoder.frames).toBeGreaterThan(1));
+    expect(status()).toBe('Scan a code');
+
+    decoder.visible = [qr('SHP-0042 Calle 5, عنوان'), qr('SHP-0099')];
+    await expect(answer).resolves.toBe('SHP-0042 Calle 5, عنوان');
+
+    expect(camera.tracks.every((t) => t.stopped)).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('scanner-page')).toBeNull());
+  });
+
+  it('reads no further code once the first one is in', async () => {
+    const onClose = vi.fn();
+    render(<QRViewExample onClose={onClose} createDecoder={createDecoder} />);
+    decoder.visible = [{ rawValue: 'SHP-1', format: 'code_128' }];
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(status()).toBe('Barcode Type: code_128   Data: SHP-1');
+
+    const framesAtClose = decoder.frames;
+    decoder.visible = [qr('SHP-2')];
+    await act(() => new Promise((r) => setTimeout(r, frameIntervalMs * 3)));
+    expect(decoder.frames).toBe(framesAtClose);
+    expect(onClose.mock.calls).toEqual([['SHP-1']]);
+  });
+
+  it('skips frames the decoder cannot read yet and keeps looking', async () => {
+    let calls = 0;
+    const flaky: CodeDecoder = {
+      detect: () => (++calls < 3 ? Promise.reject(new DOMException('not ready', 'InvalidStateError')) : Promise.resolve([qr('LATE')])),
+    };
+    await expect(openScanner({ createDecoder: () => Promise.resolve(flaky) })).resolves.toBe('LATE');
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: tr('close') }))],
+    ['the back action', () => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } }))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('resolves null on %s and turns the camera off', async (_name, leave) => {
+    const answer = openScanner({ createDecoder });
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
+    leave();
+    await expect(answer).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('scanner-page')).toBeNull());
+    expect(camera.tracks.map((t) => t.stopped)).toEqual([true]);
+  });
+
+  it('opens one scanner for two quick taps', async () => {
+    const first = openScanner({ createDecoder });
+    const second = openScanner({ createDecoder });
+    await waitFor(() => expect(screen.getAllByTestId('scanner-page')).toHaveLength(1));
+    decoder.visible = [qr('ONE')];
+    await expect(Promise.all([first, second])).resolves.toEqual(['ONE', 'ONE']);
+  });
+});
+
+describe('QRViewExample camera', () => {
+  it('asks for the back camera first', async () => {
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    await waitFor(() => expect(camera.requests).toHaveLength(1));
+    expect(camera.requests[0]?.video).toEqual({ facingMode: 'environment' });
+  });
+
+  it('shows "Flash: null" and "loading" until the camera is ready', async () => {
+    camera.pending = true;
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    await waitFor(() => expect(camera.requests).toHaveLength(1));
+    expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: null');
+    expect(screen.getByTestId('scanner-camera').textContent).toBe('loading');
+    fireEvent.click(screen.getByTestId('scanner-camera'));
+    expect(camera.requests).toHaveLength(1);
+  });
+
+  it('switches the torch and shows what the camera then reports', async () => {
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    await waitFor(() => expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: false'));
+    fireEvent.click(screen.getByTestId('scanner-flash'));
+    await waitFor(() => expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: true'));
+    expect(camera.tracks[0]?.constraints).toEqual([{ advanced: [{ torch: true }] }]);
+  });
+
+  it('keeps "Flash: null" and does nothing on a camera without a torch', async () => {
+    camera.hasTorch = false;
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
+    fireEvent.click(screen.getByTestId('scanner-flash'));
+    expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: null');
+    expect(camera.tracks[0]?.constraints).toEqual([]);
+  });
+
+  it('switches to the front camera, stopping the back one', async () => {
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
+    fireEvent.click(screen.getByTestId('scanner-camera'));
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing front'));
+    expect(camera.requests.map((r) => (r.video as MediaTrackConstraints).facingMode)).toEqual(['environment', 'user']);
+    expect(camera.tracks.map((t) => t.stopped)).toEqual([true, false]);
+  });
+
+  it('says "unknown" when the device does not tell the facing', async () => {
+    camera.getUserMedia = () => {
+      const track = new FakeTrack(undefined, false);
+      camera.tracks.push(track);
+      return Promise.resolve({ getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream);
+    };
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing unknown'));
+  });
+
+  it.each([
+    { name: 'refused', failure: new DOMException('denied', 'NotAllowedError'), key: 'camera_denied' },
+    { name: 'absent', failure: new DOMException('none', 'NotFoundError'), key: 'camera_unavailable' },
+    { name: 'busy', failure: new DOMException('in use', 'NotReadableError'), key: 'camera_unavailable' },
+  ])('explains a camera that is $name and closes with no code', async ({ failure, key }) => {
+    camera.failure = failure;
+    const answer = openScanner({ createDecoder });
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(tr(key));
+    fireEvent.click(within(alert).getByRole('button', { name: tr('close') }));
+    await expect(answer).resolves.toBeNull();
+  });
+
+  it('explains a device with no camera interface at all', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    expect((await screen.findByRole('alert')).textContent).toContain(tr('camera_unavailable'));
+  });
+});
+
+describe('QRViewExample overlay', () => {
+  it.each([
+    { width: 390, height: 844, side: '150px' },
+    { width: 400, height: 800, side: '300px' },
+    { width: 844, height: 390, side: '150px' },
+  ])('cuts out $side on a $width x $height screen', ({ width, height, side }) => {
+    setScreen(width, height);
+    camera.pending = true;
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    const cutout = screen.getByTestId('scanner-cutout');
+    expect([cutout.style.width, cutout.style.height]).toEqual([side, side]);
+  });
+});

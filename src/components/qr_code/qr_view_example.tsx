@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CameraError, openCamera } from '../../utils/platform/camera';
+import type { CameraFailure, CameraSession } from '../../utils/platform/camera';
+import { createDecoder as defaultDecoderFactory } from './code_decoder';
+import type { CodeDecoder, DecodedCode, DecoderFactory } from './code_decoder';
+import { ScanOverlay } from './scan_overlay';
+import { FitBox } from './fit_box';
+import { useScreenSize } from './use_screen_size';
+import './qr_view_example.css';
+
+/** Pause between two reads of the camera picture: about ten a second is enough to feel instant. */
+export const frameIntervalMs = 100;
+
+export interface QRViewExampleProps {
+  /** Called once: with the first code read, or null when the driver leaves without one. */
+  onClose: (code: string | null) => void;
+  /** Builds the code decoder; the device's own by default. */
+  createDecoder?: DecoderFactory;
+}
+
+type Facing = 'back' | 'front';
+
+/** The status line under the camera: what was read, or the invitation to scan. */
+export function statusText(result: DecodedCode | null): string {
+  return result ? `Barcode Type: ${result.format}   Data: ${result.rawValue}` : 'Scan a code';
+}
+
+/**
+ * Full page over the camera that reads one code and hands it back through `onClose`.
+ * The back camera opens first; the camera stops as soon as a code is read or the page goes.
+ */
+export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }: QRViewExampleProps) {
+  const { t } = useTranslation();
+  const screen = useScreenSize();
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [facing, setFacing] = useState<Facing>('back');
+  const [session, setSession] = useState<CameraSession | null>(null);
+  const [failure, setFailure] = useState<CameraFailure | null>(null);
+  const [decoder, setDecoder] = useState<CodeDecoder | null>(null);
+  const [lastResult, setLastResult] = useState<DecodedCode | null>(null);
+  // Asking the camera again for its torch and facing needs a redraw after each tap.
+  const [, setRedraws] = useState(0);
+  const closed = useRef(false);
+  // The facing that last opened; a failed switch goes back to it instead of leaving a dead page.
+  const workingFacing = useRef<Facing | null>(null);
+
+  const close = useCallback(
+    (code: string | null) => {
+      if (closed.current) return;
+      closed.current = true;
+      onClose(code);
+    },
+    [onClose],
+  );
+
+  useEffect(() => {
+    let cancelled = false;
+    createDecoder().then(
+      (built) => {
+        if (!cancelled) setDecoder(built);
+      },
+      (error: unknown) => console.error('code decoder could not start:', error),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [createDecoder]);
+
+  useEffect(() => {
+    let cancelled = false;
+    let opened: CameraSession | null = null;
+    openCamera(facing).then(
+      (camera) => {
+        if (cancelled || closed.current) {
+          camera.stop();
+          return;
+        }
+        opened = camera;
+        workingFacing.current = facing;
+        const video = videoRef.current;
+        if (video) video.srcObject = camera.stream;
+        setSession(camera);
+      },
+      (error: unknown) => {
+        if (cancelled) return;
+        const previous = workingFacing.current;
+        if (previous && previous !== facing) {
+          workingFacing.current = null;
+          setFacing(previous);
+          return;
+        }
+        setFailure(error instanceof CameraError ? error.failure : 'unavailable');
+      },
+    );
+    return () => {
+      cancelled = true;
+      opened?.stop();
+      setSession(null);
+    };
+  }, [facing]);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!session || !decoder || !video) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const readFrame = async () => {
+      try {
+        const codes = await decoder.detect(video);
+        const first = codes.find((code) => code.rawValue !== '');
+        if (first && !stopped && !closed.current) {
+          stopped = true;
+          setLastResult(first);
+          // Pause at once so no second code is read while the page closes.
+          session.stop();
+          close(first.rawValue);
+          return;
+        }
+      } catch {
+        // A frame that is not ready yet (or cannot be read) is skipped; the next one is tried.
+      }
+      if (!stopped) timer = setTimeout(() => void readFrame(), frameIntervalMs);
+    };
+    void readFrame();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [session, decoder, close]);
+
+  useEffect(() => {
+    // The phone's back action (Ionic forwards it as this event) leaves without a code.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(200, () => close(null));
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(null);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [close]);
+
+  const toggleFlash = async () => {
+    const torch = session?.torch();
+    if (!session || torch === null || torch === undefined) return;
+    try {
+      await session.setTorch(!torch);
+    } catch (error) {
+      console.warn('flash not switched:', error);
+    }
+    setRedraws((n) => n + 1);
+  };
+
+  const switchCamera = () => {
+    if (!session) return;
+    setFacing((current) => (current === 'back' ? 'front' : 'back'));
+  };
+
+  const torch = session ? session.torch() : null;
+  const flashLabel = `Flash: ${torch === null ? 'null' : String(torch)}`;
+  const cameraLabel = session ? `Camera facing ${session.facing()}` : 'loading';
+
+  return (
+    <div className="scanner-page" data-testid="scanner-page" role="dialog" aria-modal="true">
+      <div className="scanner-camera">
+        <video ref={videoRef} className="scanner-video" autoPlay muted playsInline />
+        <ScanOverlay side={Math.min(screen.width, screen.height) < 400 ? 150 : 300} />
+        <button type="button" className="scanner-close" aria-label={t('close')} onClick={() => close(null)}>
+          <span aria-hidden="true">×</span>
+        </button>
+        {failure && (
+          <div className="scanner-failure" role="alert">
+            <p>{t(failure === 'denied' ? 'camera_denied' : 'camera_unavailable')}</p>
+            <button type="button" className="scanner-button" onClick={() => close(null)}>
+              {t('close')}
+            </button>
+          </div>
+        )}
+      </div>
+      <div className="scanner-controls">
+        <FitBox>
+          <div className="scanner-controls-column">
+            <p className="scanner-status" data-testid="scanner-status">
+              {statusText(lastResult)}
+            </p>
+            <div className="scanner-buttons">
+              <button type="button" className="scanner-button" data-testid="scanner-flash" onClick={() => void toggleFlash()}>
+                {flashLabel}
+              </button>
+              <button type="button" className="scanner-button" data-testid="scanner-camera" onClick={switchCamera}>
+                {cameraLabel}
+              </button>
+            </div>
+          </div>
+        </FitBox>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import QRCode from 'qrcode';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createZxingDecoder, locateZxingFile } from './zxing_decoder';
+
+const wasmFile = fileURLToPath(new URL('../../../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', import.meta.url));
+
+/** Node lacks this DOM class; the detector only uses it to report where a code lies. */
+class Rect {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('zxing decoder', () => {
+  it('takes the wasm from the app build and leaves other files beside the script', () => {
+    const wasm = locateZxingFile('zxing_reader.wasm', 'https://cdn.example/');
+    expect(wasm).toMatch(/zxing-wasm\/dist\/reader\/zxing_reader\.wasm$/);
+    expect(wasm).not.toContain('cdn.example');
+    expect(locateZxingFile('zxing_reader.js', 'https://cdn.example/')).toBe('https://cdn.example/zxing_reader.js');
+  });
+
+  it('fetches its wasm only from the app and reads a QR code without a format list', async () => {
+    const wasm = await readFile(wasmFile);
+    const requested: string[] = [];
+    // The network edge: the app's server answers for the wasm it ships, nothing else exists.
+    vi.stubGlobal('fetch', (input: string | URL | Request) => {
+      const url = input instanceof Request ? input.url : String(input);
+      requested.push(url);
+      const served = url === locateZxingFile('zxing_reader.wasm', '');
+      return Promise.resolve(served ? new Response(wasm, { headers: { 'content-type': 'application/wasm' } }) : new Response(null, { status: 404 }));
+    });
+    vi.stubGlobal('DOMRectReadOnly', Rect);
+
+    const decoder = createZxingDecoder();
+    const png = await QRCode.toBuffer('SHP-0042 عنوان', { margin: 4, scale: 6 });
+    const found = await decoder.detect(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+
+    expect(found.map((c) => [c.format, c.rawValue])).toEqual([['qr_code', 'SHP-0042 عنوان']]);
+    expect(requested).not.toHaveLength(0);
+    expect(requested.every((url) => url.endsWith('/zxing-wasm/dist/reader/zxing_reader.wasm'))).toBe(true);
+  });
+});

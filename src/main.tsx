@@ -1,0 +1,40 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import './app/theme.css';
+
+import { MyApp } from './app/my_app';
+import { createPushService, runStartup, startAtEntry } from './app/start_up';
+import type { PushTokenProvider } from './utils/platform/push_token';
+import { di_init } from './utils/di/di';
+import { initI18n } from './utils/i18n/i18n';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+
+let push: PushTokenProvider | undefined;
+startAtEntry();
+
+void runStartup(
+  createRoot(container),
+  [
+    () => setupIonicReact(),
+    () => initI18n(),
+    () => {
+      push = createPushService();
+    },
+    () => di_init({ push }),
+  ],
+  () => <MyApp />,
+);

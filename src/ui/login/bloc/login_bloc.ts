@@ -1,0 +1,41 @@
+import { Bloc } from '../../../utils/bloc/bloc';
+import type { Emitter } from '../../../utils/bloc/bloc';
+import type { Repository } from '../../../utils/network/repository';
+import { driverAccountType, isRefusal } from './refusal';
+import { FetchLoginEvent, PasswordToggleChangedLoginEvent, SubmitLoginEvent } from './login_events';
+import type { LoginEvents } from './login_events';
+import {
+  ErrorLoginState,
+  InitialLoginState,
+  LoadingLoginState,
+  LoggedInSuccessfully,
+  PasswordToggleChangedLoginState,
+  SuccessLoginState,
+} from './login_states';
+import type { LoginStates } from './login_states';
+
+export class LoginBloc extends Bloc<LoginEvents, LoginStates> {
+  /** Whether the password field shows its text; flipped by the screen itself. */
+  passwordVisible = false;
+
+  constructor(private readonly repository: Repository) {
+    super(new InitialLoginState());
+    this.on(FetchLoginEvent, (_event, emit) => emit(new SuccessLoginState()));
+    this.on(PasswordToggleChangedLoginEvent, (_event, emit) => emit(new PasswordToggleChangedLoginState()));
+    this.on(SubmitLoginEvent, (event, emit) => this.onSubmit(event, emit));
+  }
+
+  private async onSubmit(event: SubmitLoginEvent, emit: Emitter<LoginStates>): Promise<void> {
+    emit(new LoadingLoginState());
+    const outcome = await this.repository.login(event.email, event.password);
+    if (!outcome.ok) {
+      emit(new ErrorLoginState(outcome.message, false));
+      return;
+    }
+    const user = outcome.value;
+    this.repository.currentUser = user;
+    if (isRefusal(user)) emit(new ErrorLoginState(user.error, false));
+    else if (user.type === driverAccountType) emit(new LoggedInSuccessfully());
+    else emit(new ErrorLoginState(user.error, true));
+  }
+}

@@ -1,0 +1,9 @@
+// Fixed colours of the entry forms that do not follow the company's styling.
+export const entryColors = {
+  /** The eye icon while the password shows in clear. */
+  eyeOn: '#2196F3',
+  /** The eye icon while the password is hidden, and the field labels. */
+  grey: '#9E9E9E',
+  black: '#000000',
+  error: '#D32F2F',
+} as const;

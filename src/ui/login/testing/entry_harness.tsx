@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
+import { Route, useLocation } from 'react-router-dom';
+import { Routes } from '../../../app/routes';
+import { CacheHelper } from '../../../utils/cache/cache_helper';
+import { Config } from '../../../utils/config/config';
+import { di } from '../../../utils/di/registry';
+import { Repository } from '../../../utils/network/repository';
+import { ConfigLoaderBloc } from '../../config_loader/bloc/config_loader_bloc';
+import { ConfigLoaderScreen } from '../../config_loader/config_loader_screen';
+import { ReigsterBloc } from '../../register/bloc/reigster_bloc';
+import { RegisterScreen } from '../../register/reigster_screen';
+import { SplashBloc } from '../../splash/bloc/splash_bloc';
+import { SplashScreen } from '../../splash/splash_screen';
+import { LoginBloc } from '../bloc/login_bloc';
+import { LoginScreen } from '../login_screen';
+import { FakeRepository } from './fake_repository';
+import { MemoryCredentials, MemoryPreferences } from './memory_store';
+
+/** The text of this build's configuration file, read from disk. */
+export const assetConfigText = readFileSync(fileURLToPath(new URL('../../../../public/assets/config.json', import.meta.url)), 'utf8');
+
+let ionicReady = false;
+
+/** Ionic's binding, once per test file; no page animations in jsdom. */
+export function setUpIonic(): void {
+  if (ionicReady) return;
+  setupIonicReact({ animated: false });
+  ionicReady = true;
+}
+
+export interface EntryServices {
+  repository: FakeRepository;
+  preferences: MemoryPreferences;
+  credentials: MemoryCredentials;
+  cache: CacheHelper;
+}
+
+/**
+ * A fresh registry for the entry screens: the store over in-memory plugins, the
+ * configuration of this build, the fake repository and the entry state holders' factories.
+ */
+export async function registerEntryServices(repository = new FakeRepository()): Promise<EntryServices> {
+  di.reset();
+  const preferences = new MemoryPreferences();
+  const credentials = new MemoryCredentials();
+  const cache = new CacheHelper(preferences, credentials);
+  di.registerSingleton(CacheHelper, cache);
+  di.registerSingleton(Config, await Config.init(assetConfigText, cache));
+  di.registerSingleton(Repository, repository);
+  di.registerFactory(SplashBloc, () => new SplashBloc(di.get(Repository)));
+  di.registerFactory(LoginBloc, () => new LoginBloc(di.get(Repository)));
+  di.registerFactory(ReigsterBloc, () => new ReigsterBloc(di.get(Repository)));
+  di.registerFactory(ConfigLoaderBloc, () => new ConfigLoaderBloc());
+  return { repository, preferences, credentials, cache };
+}
+
+function LocationProbe({ seen }: { seen: string[] }) {
+  const location = useLocation();
+  const where = location.pathname + location.search;
+  if (seen[seen.length - 1] !== where) seen.push(where);
+  return null;
+}
+
+/** Stands in for the home screen, which has its own tests. */
+function HomeStandIn() {
+  return (
+    <IonPage>
+      <div data-testid="home-page">home</div>
+    </IonPage>
+  );
+}
+
+export interface EntryApp extends RenderResult {
+  /** Every address the router showed, in order. */
+  readonly locations: string[];
+}
+
+/** Renders the entry flow's pages under their routes, starting at `path`. */
+export function renderEntry(path: string): EntryApp {
+  setUpIonic();
+  const locations: string[] = [];
+  const result = render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={[path]}>
+        <IonRouterOutlet>
+          <Route path={Routes.configLoader} element={<ConfigLoaderScreen />} />
+          <Route path={Routes.splash} element={<SplashScreen />} />
+          <Route path={Routes.login} element={<LoginScreen />} />
+          <Route path={Routes.register} element={<RegisterScreen />} />
+          <Route path={Routes.home} element={<HomeStandIn />} />
+        </IonRouterOutlet>
+        <LocationProbe seen={locations} />
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  return Object.assign(result, { locations });
+}

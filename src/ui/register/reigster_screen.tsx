@@ -1,0 +1,193 @@
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MainButton } from '../../components/main_button';
+import type { UserModel } from '../../models/user/user_model';
+import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
+import { useStyling } from '../../utils/config/use_styling';
+import { useNavigation } from '../../utils/platform/navigation';
+import { showToast } from '../../utils/platform/toast';
+import { Routes } from '../../app/routes';
+import { withVars } from '../../app/styles';
+import { entryColors } from '../login/entry_colors';
+import { EntryField, EyeButton, FieldLabel, isFilled } from '../login/entry_field';
+import { EntryPage } from '../login/entry_page';
+import { ReigsterBloc } from './bloc/reigster_bloc';
+import { FetchReigsterEvent, SubmitReigsterEvent } from './bloc/reigster_events';
+import { ErrorReigsterState, LoadingReigsterData, LoadingReigsterState, RegisterSuccessfully } from './bloc/reigster_states';
+import type { ReigsterStates } from './bloc/reigster_states';
+import { SuccessReigsterState } from './bloc/reigster_states';
+
+/** Shown as is (not translated) when the company offers no branch to register in. */
+export const noBranchesMessage = 'No branches to register in';
+
+/** The self-registration page, pushed on top of the login page. */
+export function RegisterScreen() {
+  const bloc = useScreenBloc(ReigsterBloc, () => new FetchReigsterEvent());
+  const navigation = useNavigation();
+
+  useBlocListener(bloc, (state: ReigsterStates) => {
+    if (state instanceof RegisterSuccessfully) navigation.replace(Routes.home);
+    else if (state instanceof ErrorReigsterState) void showToast(state.message);
+  });
+
+  return <RegisterView bloc={bloc} onBack={() => navigation.back(Routes.login)} />;
+}
+
+interface Fields {
+  email: string;
+  name: string;
+  mobile: string;
+  responsibleName: string;
+  nationalId: string;
+  password: string;
+}
+
+const noFields: Fields = { email: '', name: '', mobile: '', responsibleName: '', nationalId: '', password: '' };
+
+/** Renders the registration form from the bloc's state and adds the driver's events. */
+export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () => void }) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  const state = useBlocState(bloc);
+  const [fields, setFields] = useState<Fields>(noFields);
+  const [submitted, setSubmitted] = useState(false);
+  const [branches, setBranches] = useState<readonly UserModel[]>([]);
+  const [selectedBranch, setSelectedBranch] = useState<UserModel | undefined>(undefined);
+  const [passwordVisible, setPasswordVisible] = useState(bloc.passwordVisible);
+
+  useBlocListener(bloc, (s: ReigsterStates) => {
+    if (s instanceof SuccessReigsterState) {
+      setBranches(s.branches);
+      setSelectedBranch(s.branches[0]);
+    }
+  });
+
+  const set = (key: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const errorOf = (key: keyof Fields) => (submitted && !isFilled(fields[key]) ? t('this_field_cant_be_empty') : undefined);
+
+  const submit = () => {
+    setSubmitted(true);
+    if (!Object.values(fields).every(isFilled)) return;
+    if (branches.length === 0) {
+      void showToast(noBranchesMessage);
+      return;
+    }
+    const f = fields;
+    bloc.add(new SubmitReigsterEvent(f.email, f.name, f.mobile, f.password, f.nationalId, f.responsibleName, selectedBranch));
+  };
+
+  const togglePassword = () => {
+    bloc.passwordVisible = !bloc.passwordVisible;
+    setPasswordVisible(bloc.passwordVisible);
+  };
+
+  const backButton = (
+    <IonButton
+      slot="fixed"
+      fill="clear"
+      aria-label="back"
+      data-testid="register-back"
+      onClick={onBack}
+      style={withVars({ position: 'absolute', top: 8, insetInlineStart: 4, zIndex: 2, '--color': entryColors.black })}
+    >
+      <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+    </IonButton>
+  );
+
+  const loadingOverlay =
+    state instanceof LoadingReigsterData ? (
+      <div
+        slot="fixed"
+        data-testid="register-loading"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}
+      >
+        <IonSpinner name="circular" style={{ color: styling.primary }} />
+      </div>
+    ) : null;
+
+  return (
+    <EntryPage top={backButton} overlay={loadingOverlay}>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <FieldLabel>{t('email')}</FieldLabel>
+        <EntryField testId="register-email" hint={t('email')} type="email" inputmode="email" value={fields.email} onChange={set('email')} error={errorOf('email')} />
+        <EntryField testId="register-name" hint={t('name')} value={fields.name} onChange={set('name')} error={errorOf('name')} />
+        <EntryField testId="register-mobile" hint={t('mobile')} type="tel" inputmode="tel" value={fields.mobile} onChange={set('mobile')} error={errorOf('mobile')} />
+        <EntryField
+          testId="register-responsible-name"
+          hint={t('responsibleName')}
+          value={fields.responsibleName}
+          onChange={set('responsibleName')}
+          error={errorOf('responsibleName')}
+        />
+        <EntryField
+          testId="register-national-id"
+          hint={t('nationalId')}
+          inputmode="numeric"
+          value={fields.nationalId}
+          onChange={set('nationalId')}
+          error={errorOf('nationalId')}
+        />
+        <FieldLabel>{t('password')}</FieldLabel>
+        <EntryField
+          testId="register-password"
+          hint={t('password')}
+          type={passwordVisible ? 'text' : 'password'}
+          value={fields.password}
+          onChange={set('password')}
+          error={errorOf('password')}
+          end={<EyeButton testId="register-eye" visible={passwordVisible} onToggle={togglePassword} />}
+        />
+        <FieldLabel>{t('branch')}</FieldLabel>
+        <IonSelect
+          data-testid="register-branch"
+          fill="outline"
+          aria-label={t('branch')}
+          interface="action-sheet"
+          value={selectedBranch?.id}
+          onIonChange={(e) => setSelectedBranch(branches.find((b) => b.id === e.detail.value))}
+          style={withVars({ width: '100%', '--border-radius': '10px', marginBottom: 12 })}
+        >
+          {branches.map((branch) => (
+            <IonSelectOption key={branch.id} value={branch.id}>
+              {branch.name}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <div style={{ marginTop: 24 }}>
+          <MainButton
+            testId="register-submit"
+            backgroundColor={styling.primary}
+            labelColor={styling.buttonTextColor}
+            borderColor={styling.secondaryVariant}
+            label={t('create_my_account')}
+            isLoading={state instanceof LoadingReigsterState}
+            onTap={submit}
+          />
+        </div>
+        <p style={{ textAlign: 'center', marginTop: 24, fontSize: 14 }}>
+          {' '}
+          <span
+            data-testid="register-login-now"
+            role="link"
+            tabIndex={0}
+            onClick={onBack}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onBack();
+            }}
+            style={{ color: styling.primary, fontWeight: 700, cursor: 'pointer' }}
+          >
+            {t('login_now')}
+          </span>
+        </p>
+      </form>
+    </EntryPage>
+  );
+}

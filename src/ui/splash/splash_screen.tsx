@@ -1,0 +1,67 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { MySVG } from '../../components/my_svg';
+import { UserModel } from '../../models/user/user_model';
+import { useBlocListener, useScreenBloc } from '../../utils/bloc/react';
+import { CacheHelper } from '../../utils/cache/cache_helper';
+import { StoreKeys } from '../../utils/cache/store_keys';
+import { di } from '../../utils/di/registry';
+import { Repository } from '../../utils/network/repository';
+import { useNavigation } from '../../utils/platform/navigation';
+import { Routes, loginPath } from '../../app/routes';
+import { SplashBloc } from './bloc/splash_bloc';
+import { FetchSplashEvent } from './bloc/splash_events';
+import { SuccessSplashState } from './bloc/splash_states';
+import type { SplashStates } from './bloc/splash_states';
+import { whitePage } from '../../app/styles';
+
+/** The pause between the registration answer and leaving the splash. */
+export const splashDelayMs = 1000;
+
+/**
+ * Where the splash sends the driver: home with the stored user made the repository's
+ * current user, else the login. A store that cannot be read, or a stored value that is
+ * not a user record, also leads to the login, so the driver is never left on the splash.
+ */
+export async function splashDestination(registerEnabled: boolean): Promise<string> {
+  let stored: unknown;
+  try {
+    stored = await di.get(CacheHelper).get(StoreKeys.userData);
+  } catch (error) {
+    console.error('stored user could not be read', error);
+    return loginPath(registerEnabled);
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    if (stored !== undefined) console.error('stored user is not a record', stored);
+    return loginPath(registerEnabled);
+  }
+  di.get(Repository).currentUser = UserModel.fromJson(stored);
+  return Routes.home;
+}
+
+/** Shows the logo while asking whether registration is offered, then routes the driver. */
+export function SplashScreen() {
+  const bloc = useScreenBloc(SplashBloc, () => new FetchSplashEvent());
+  const navigation = useNavigation();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useBlocListener(bloc, (state: SplashStates) => {
+    if (!(state instanceof SuccessSplashState)) return;
+    timer.current = setTimeout(() => {
+      void splashDestination(state.registerEnabled).then((path) => navigation.replace(path));
+    }, splashDelayMs);
+  });
+
+  // A splash that is gone must not navigate any more.
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <IonPage>
+      <IonContent style={whitePage}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MySVG imagePath="assets/images/splash_logo.png" height={120} isImage />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,107 @@
+import { MyError } from '../errors/my_error';
+import type { CredentialStore } from './credential_store';
+import { StoreKeys } from './store_keys';
+
+/** The part of the key-value preferences store (`@capacitor/preferences`) this app uses. */
+export interface PreferencesStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
+}
+
+/** The credential-store name under which the user record's token is kept. */
+const tokenName = StoreKeys.userData;
+const tokenField = 'remember_token';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The app's only way into the local store: every value is kept as JSON text under a text key.
+ * The user record's token is kept in the credential store, never in the preferences text.
+ * Every failure (store, credential store, JSON coding) is logged and thrown as `MyError`.
+ */
+export class CacheHelper {
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  /** The decoded value under `key`, or undefined when absent or empty. */
+  get(key: string): Promise<unknown> {
+    return this.guard(`get ${key}`, async () => {
+      const text = await this.readText(key);
+      if (text === '') return undefined;
+      const value: unknown = JSON.parse(text);
+      if (key === StoreKeys.userData && isRecord(value) && value[tokenField] === '') {
+        const token = await this.credentials.get(tokenName);
+        // An empty stored token stays empty; a record from before the credential store keeps its own token.
+        return token === null ? value : { ...value, [tokenField]: token };
+      }
+      return value;
+    });
+  }
+
+  /** True when the store holds a non-empty text under `key`. */
+  has(key: string): Promise<boolean> {
+    return this.guard(`has ${key}`, async () => (await this.readText(key)) !== '');
+  }
+
+  /** Stores the JSON encoding of `value` (records write their `toJson` form); true when written. */
+  put(key: string, value: unknown): Promise<boolean> {
+    return this.guard(`put ${key}`, async () => {
+      const text = JSON.stringify(value);
+      if (text === undefined) throw new TypeError(`${key}: value has no JSON form`);
+      const stored = key === StoreKeys.userData ? await this.keepTokenApart(text) : text;
+      await this.preferences.set({ key, value: stored });
+      return true;
+    });
+  }
+
+  /** Removes "userData" and its token, nothing else; true when done. */
+  clear(): Promise<boolean> {
+    return this.remove(StoreKeys.userData);
+  }
+
+  /** Removes the entry under `key` (and, for "userData", its token); true when done. */
+  remove(key: string): Promise<boolean> {
+    return this.guard(`remove ${key}`, async () => {
+      await this.preferences.remove({ key });
+      if (key === StoreKeys.userData) await this.credentials.remove(tokenName);
+      return true;
+    });
+  }
+
+  /** Writes the record's token to the credential store and gives the record's text with that member empty. */
+  private async keepTokenApart(text: string): Promise<string> {
+    const record: unknown = JSON.parse(text);
+    if (!isRecord(record) || !(tokenField in record)) {
+      await this.credentials.remove(tokenName);
+      return text;
+    }
+    const token = record[tokenField];
+    if (typeof token === 'string' && token !== '') await this.credentials.set(tokenName, token);
+    // No token to keep: make sure an older one cannot come back with this record.
+    else await this.credentials.remove(tokenName);
+    return JSON.stringify({ ...record, [tokenField]: '' });
+  }
+
+  /** The stored text, "" when there is none; a stored value that is not a text is a failure. */
+  private async readText(key: string): Promise<string> {
+    const { value } = await this.preferences.get({ key });
+    if (value === null || value === undefined) return '';
+    if (typeof value !== 'string') throw new TypeError(`${key}: stored value is not a text`);
+    return value;
+  }
+
+  private async guard<T>(what: string, operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      console.error(`store: ${what} failed:`, error);
+      throw new MyError();
+    }
+  }
+}

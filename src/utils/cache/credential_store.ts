@@ -1,0 +1,167 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** Protected storage for secrets (the driver's token), kept apart from the preferences store. */
+export interface CredentialStore {
+  /** The secret kept under `name`, or null when there is none (or it can no longer be read). */
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/** The part of the secure-storage plugin used here (Keychain on iOS, Keystore-backed on Android). */
+export interface SecureStorageLike {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Secrets in the phone's Keychain / Keystore, through the secure-storage plugin. */
+export class NativeCredentialStore implements CredentialStore {
+  constructor(private readonly plugin: SecureStorageLike = SecureStorage) {}
+
+  get(name: string): Promise<string | null> {
+    return this.plugin.getItem(name);
+  }
+
+  set(name: string, value: string): Promise<void> {
+    return this.plugin.setItem(name, value);
+  }
+
+  remove(name: string): Promise<void> {
+    return this.plugin.removeItem(name);
+  }
+}
+
+export interface WebCredentialOptions {
+  /** Where the encrypted entries go (default: localStorage). */
+  storage?: Storage;
+  /** Where the key lives (default: the browser's IndexedDB). */
+  indexedDB?: IDBFactory;
+  /** Default: the browser's WebCrypto. */
+  crypto?: Crypto;
+}
+
+const keyDatabase = 'driver-app-keys';
+const keyObjectStore = 'keys';
+const keyId = 'credential-key';
+const entryPrefix = 'driver-app-credential:';
+const entryVersion = 'v1';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Duck-typed, since a key read back from IndexedDB may come from another realm. */
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/**
+ * Secrets in the browser, encrypted with AES-GCM. The key is a non-extractable CryptoKey kept in
+ * IndexedDB, so page scripts can use it but nobody can read it out; localStorage only ever holds
+ * the IV and ciphertext (base64), bound to the entry's name.
+ */
+export class WebCredentialStore implements CredentialStore {
+  private readonly storage: Storage;
+  private readonly idb: IDBFactory;
+  private readonly crypto: Crypto;
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(options: WebCredentialOptions = {}) {
+    this.storage = options.storage ?? globalThis.localStorage;
+    this.idb = options.indexedDB ?? globalThis.indexedDB;
+    this.crypto = options.crypto ?? globalThis.crypto;
+  }
+
+  async get(name: string): Promise<string | null> {
+    const entry = this.storage.getItem(entryPrefix + name);
+    if (entry === null) return null;
+    const key = await this.cryptoKey();
+    try {
+      const [version, iv, data] = entry.split(':');
+      if (version !== entryVersion || iv === undefined || data === undefined) throw new Error('unknown entry format');
+      const clear = await this.crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv), additionalData: this.label(name) }, key, fromBase64(data));
+      return new TextDecoder().decode(clear);
+    } catch (error) {
+      // A lost or replaced key (site data partly cleared) makes the secret unreadable for good:
+      // drop it, so the driver logs in again instead of the store failing at every start.
+      console.error(`credential "${name}" cannot be decrypted; dropping it:`, error);
+      this.storage.removeItem(entryPrefix + name);
+      return null;
+    }
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const key = await this.cryptoKey();
+    const iv = this.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: this.label(name) }, key, new TextEncoder().encode(value));
+    this.storage.setItem(entryPrefix + name, `${entryVersion}:${toBase64(iv)}:${toBase64(new Uint8Array(data))}`);
+  }
+
+  remove(name: string): Promise<void> {
+    this.storage.removeItem(entryPrefix + name);
+    return Promise.resolve();
+  }
+
+  private label(name: string): Uint8Array<ArrayBuffer> {
+    return new TextEncoder().encode(entryPrefix + name);
+  }
+
+  /** The one key of this browser profile, made at first use; a failed attempt is retried next time. */
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const open = this.idb.open(keyDatabase, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(keyObjectStore);
+    const db = await request(open);
+    try {
+      const existing: unknown = await request(db.transaction(keyObjectStore, 'readonly').objectStore(keyObjectStore).get(keyId));
+      if (isCryptoKey(existing)) return existing;
+      const fresh = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      // Another tab may have stored a key meanwhile: within one transaction, keep the first one stored.
+      return await new Promise<CryptoKey>((resolve, reject) => {
+        const tx = db.transaction(keyObjectStore, 'readwrite');
+        const store = tx.objectStore(keyObjectStore);
+        let chosen = fresh;
+        const read: IDBRequest<unknown> = store.get(keyId);
+        read.onsuccess = () => {
+          if (isCryptoKey(read.result)) chosen = read.result;
+          else store.put(fresh, keyId);
+        };
+        tx.oncomplete = () => resolve(chosen);
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+      });
+    } finally {
+      db.close();
+    }
+  }
+}
+
+/** The platform's protected storage: Keychain / Keystore on phones, the encrypted web store in browsers. */
+export function createCredentialStore(): CredentialStore {
+  return Capacitor.isNativePlatform() ? new NativeCredentialStore() : new WebCredentialStore();
+}

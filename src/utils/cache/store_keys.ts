@@ -1,0 +1,21 @@
+/** Every key of the local store, in one place. */
+export const StoreKeys = {
+  /** The logged-in user's record (its token kept apart, in the credential store). */
+  userData: 'userData',
+  /** The configuration file's text, kept for the next start. */
+  config: 'config',
+  /** A server address that replaces the configuration's "baseUrl"; left by earlier installations only. */
+  staticConfigBaseUrl: 'staticConfigBaseUrl',
+  currentMissions: 'currentMissions',
+  receivedMissions: 'receivedMissions',
+  doneMissions: 'doneMissions',
+  currencies: 'currencies',
+  branches: 'branches',
+  shipments: 'shipments',
+  paymentTypes: 'paymentTypes',
+  reasons: 'reasons',
+  /** The driver's own order of the current missions (mission ids), kept apart so "currentMissions" stays a list. */
+  currentMissionsOrder: 'currentMissionsOrder',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

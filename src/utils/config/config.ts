@@ -1,0 +1,110 @@
+import { StylingModel } from '../../models/styling_model';
+import { jsonText } from '../../models/json_text';
+import type { JsonObject } from '../../models/json_text';
+import { CacheHelper } from '../cache/cache_helper';
+import { StoreKeys } from '../cache/store_keys';
+import { di } from '../di/registry';
+
+/** Which styling entry the screens use. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const satisfies Record<ThemeMode, ThemeMode>;
+
+/** The names the configuration file uses, in the order they are tried. */
+const modeNames: readonly [string, ThemeMode][] = [
+  ['ThemeMode.system', ThemeMode.system],
+  ['ThemeMode.light', ThemeMode.light],
+  ['ThemeMode.dark', ThemeMode.dark],
+];
+
+function modeNamed(name: string): ThemeMode | undefined {
+  return modeNames.find(([n]) => n === name)?.[1];
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** The platform's brightness, read once; light where the platform cannot tell. */
+function platformIsDark(): boolean {
+  return typeof globalThis.matchMedia === 'function' && globalThis.matchMedia('(prefers-color-scheme: dark)').matches;
+}
+
+/** This build's configuration (server address, colours per theme mode, logos); never changed once built. */
+export class Config {
+  /** Holds `configMap` as it is; the app builds its configurations with `init`, which normalises the file. */
+  constructor(private readonly configMap: Readonly<JsonObject>) {}
+
+  /**
+   * Builds a `Config` from the configuration file's text: a stored "staticConfigBaseUrl" replaces
+   * "baseUrl"; a missing dark styling is filled from light; mode system takes the dark or light
+   * styling by the platform's brightness now; a missing dark logo is filled from light.
+   * Throws when the text is not a JSON object, or `MyError` when the store fails.
+   */
+  static async init(text: string, cache: CacheHelper = di.get(CacheHelper)): Promise<Config> {
+    const map: unknown = JSON.parse(text);
+    if (!isObject(map)) throw new TypeError('the configuration is not a JSON object');
+    const staticBaseUrl = await cache.get(StoreKeys.staticConfigBaseUrl);
+    if (typeof staticBaseUrl === 'string' && staticBaseUrl !== '') map.baseUrl = staticBaseUrl;
+
+    const styling = map.styling;
+    if (isObject(styling)) {
+      if (!('ThemeMode.dark' in styling) && 'ThemeMode.light' in styling) styling['ThemeMode.dark'] = styling['ThemeMode.light'];
+      if (map.themeMode === 'ThemeMode.system') {
+        styling['ThemeMode.system'] = platformIsDark() ? styling['ThemeMode.dark'] : styling['ThemeMode.light'];
+      }
+    }
+    const logo = map.logo;
+    if (isObject(logo) && !('dark' in logo)) logo.dark = logo.light;
+
+    // A copy of its own, frozen, so nothing outside can change the configuration in force.
+    return new Config(deepFreeze(JSON.parse(JSON.stringify(map)) as JsonObject));
+  }
+
+  /** The normalised configuration map (read-only). */
+  get map(): Readonly<JsonObject> {
+    return this.configMap;
+  }
+
+  /** The configured mode; dark when absent, null or not one of the three names. */
+  get themeMode(): ThemeMode {
+    const value = this.configMap.themeMode;
+    if (value === undefined || value === null) return ThemeMode.dark;
+    return modeNamed(jsonText(value)) ?? ThemeMode.dark;
+  }
+
+  /** The colours per theme mode, built afresh at every call; light and dark defaults when "styling" is absent. */
+  get styling(): Map<ThemeMode, StylingModel> {
+    const styling = this.configMap.styling;
+    if (!isObject(styling)) {
+      return new Map([
+        [ThemeMode.light, new StylingModel({})],
+        [ThemeMode.dark, new StylingModel({})],
+      ]);
+    }
+    const result = new Map<ThemeMode, StylingModel>();
+    for (const [name, colours] of Object.entries(styling)) {
+      const mode = modeNamed(name);
+      // A key that names no theme mode is not valid in the file; it is skipped rather than fatal.
+      if (mode !== undefined) result.set(mode, new StylingModel(colours));
+    }
+    return result;
+  }
+
+  /** The styling of the configured mode, or undefined (then every colour is opaque black). */
+  currentStyling(): StylingModel | undefined {
+    return this.styling.get(this.themeMode);
+  }
+
+  /** The server's root address (without "/api/"); "" when absent. */
+  get baseUrl(): string {
+    return jsonText(this.configMap.baseUrl);
+  }
+}

@@ -1,0 +1,79 @@
+/** What a credential shows in any log line. */
+export const LOG_MASK = '***';
+
+/** Form fields whose values never reach a log line. */
+const secretField = /^(remember_token|password\w*)$/;
+
+// A credential member in any text form: JSON ("remember_token":"x"), JSON kept inside a
+// JSON text (\"remember_token\":\"x\"), a map text (password: x) or a form (password=x).
+// The value is a quoted text (escapes allowed) or a bare run up to the next separator.
+const secretMember =
+  /\b(remember_token|password\w*)\b(\\?["'])?(\s*[:=]\s*)(\\"(?:[^"\\]|\\[^"])*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\]"'\\]*)/g;
+
+function maskedValue(value: string): string {
+  if (value.startsWith('\\"')) return `\\"${LOG_MASK}\\"`;
+  if (value.startsWith('"')) return `"${LOG_MASK}"`;
+  if (value.startsWith("'")) return `'${LOG_MASK}'`;
+  return LOG_MASK;
+}
+
+/** `text` with the value of every "remember_token" and "password" member replaced by the mask. */
+export function maskSecrets(text: string): string {
+  return text.replace(
+    secretMember,
+    (_match, key: string, closing: string | undefined, separator: string, value: string) =>
+      `${key}${closing ?? ''}${separator}${maskedValue(value)}`,
+  );
+}
+
+function maskedField(name: string, value: unknown): string {
+  return secretField.test(name) ? LOG_MASK : String(value);
+}
+
+function maskedHeader(name: string, value: string): string {
+  return name.toLowerCase() === 'token' ? LOG_MASK : value;
+}
+
+/** Fields as a map text, `{name: value, name: value}`, credentials masked (the "req is " lines). */
+export function fieldsAsMap(fields: Readonly<Record<string, unknown>>): string {
+  const pairs = Object.entries(fields).map(([name, value]) => `${name}: ${maskedField(name, value)}`);
+  return maskSecrets(`{${pairs.join(', ')}}`);
+}
+
+function fieldsCompact(fields: Readonly<Record<string, unknown>>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${name}:${maskedField(name, value)}`)
+    .join(',');
+}
+
+function headersCompact(headers: Iterable<readonly [string, string]>): string {
+  return [...headers].map(([name, value]) => `${name}:${maskedHeader(name, value)}`).join(',');
+}
+
+/** The developer-log entry of a GET request. */
+export function getRequestEntry(url: string, headers: Iterable<readonly [string, string]>): string {
+  return maskSecrets(`REQUEST:\nMETHOD: GET\nURL: ${url}\nQUERIES: \nHEADERS: {${headersCompact(headers)}}\n`);
+}
+
+/** The developer-log entry of a form POST request. */
+export function postRequestEntry(
+  url: string,
+  fields: Readonly<Record<string, unknown>>,
+  headers: Iterable<readonly [string, string]>,
+): string {
+  return maskSecrets(
+    `REQUEST:\nMETHOD: POST\nURL: ${url}\nDATA: {${fieldsCompact(fields)}}\nHEADERS: {${headersCompact(headers)}}\n`,
+  );
+}
+
+/** The developer-log entry of a response, body included. */
+export function responseEntry(status: number, headers: Iterable<readonly [string, string]>, body: string): string {
+  return maskSecrets(`RESPONSE:\nSTATUS_CODE: ${status}\nHEADERS: {${headersCompact(headers)}}\nBODY: ${body}\n`);
+}
+
+/** An error's text and stack, masked, for the console. */
+export function describeError(error: unknown): { text: string; stack: string } {
+  const text = maskSecrets(String(error));
+  const stack = error instanceof Error && error.stack ? maskSecrets(error.stack) : '';
+  return { text, stack };
+}
