@@ -4,14 +4,14 @@ import type { Bloc } from '../utils/bloc/bloc';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any bloc under test
 type AnyBloc = Bloc<any, any>;
 
-interface BlocTestCase<B extends AnyBloc, S> {
+interface BlocTestCase<B extends AnyBloc, S = B['state']> {
   build: () => B;
   seed?: S;
   act: (bloc: B) => void | Promise<void>;
   /** Waits for time to pass (fake timers); default waits for the queue to empty. */
   settle?: (bloc: B) => Promise<void>;
   /** Expected states in order, as classes or predicates on the state. */
-  expect: readonly (abstract new (...args: never[]) => S)[] | ((states: S[]) => void);
+  expect: readonly (abstract new (...args: never[]) => NoInfer<S>)[] | ((states: NoInfer<S>[]) => void);
   verify?: (bloc: B) => void | Promise<void>;
 }
 

@@ -7,8 +7,8 @@ export class MemoryPreferences implements PreferencesStore {
   readonly map = new Map<string, string>();
   failing = false;
 
-  constructor(entries: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(entries)) this.map.set(key, value);
+  constructor(entries: Partial<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(entries)) if (value !== undefined) this.map.set(key, value);
   }
 
   get({ key }: { key: string }): Promise<{ value: string | null }> {
@@ -55,7 +55,7 @@ export class MemoryCredentialStore implements CredentialStore {
 }
 
 /** A real `CacheHelper` over in-memory stores, with both stores at hand for seeding and inspection. */
-export function memoryCache(entries: Record<string, string> = {}): {
+export function memoryCache(entries: Partial<Record<string, string>> = {}): {
   cache: CacheHelper;
   preferences: MemoryPreferences;
   credentials: MemoryCredentialStore;

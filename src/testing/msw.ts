@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import type { SetupServer } from 'msw/node';
 
 /** One MSW server for a test file: unknown requests fail the test; handlers reset after each test. */
-export function useMswServer(): SetupServer {
+export function mswServer(): SetupServer {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());

@@ -14,7 +14,7 @@ export const StoreKeys = {
   shipments: 'shipments',
   paymentTypes: 'paymentTypes',
   reasons: 'reasons',
-  /** The driver's own order of the current missions (mission ids), kept apart so "currentMissions" stays a list. */
+  /** The driver's own order of the current missions, kept apart so "currentMissions" stays a list. */
   currentMissionsOrder: 'currentMissionsOrder',
 } as const;
 
