@@ -17,8 +17,8 @@ function fakePlugin(options: { permission?: Receive; afterRequest?: Receive; ans
       const answer = options.answer ?? { token: 'device-token-1' };
       setTimeout(() => {
         if (answer === 'silence') return;
-        if ('token' in answer) listeners.get('registration')?.({ value: answer.token } as Token as never);
-        else listeners.get('registrationError')?.({ error: answer.error } as RegistrationError as never);
+        if ('token' in answer) listeners.get('registration')?.({ value: answer.token } satisfies Token as never);
+        else listeners.get('registrationError')?.({ error: answer.error } satisfies RegistrationError as never);
       }, 0);
       return Promise.resolve();
     }),

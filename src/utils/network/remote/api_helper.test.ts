@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { captureConsole, recordRequests, useMswServer } from '../../../testing/msw';
+import { captureConsole, recordRequests, mswServer } from '../../../testing/msw';
 import { ServerException } from '../../errors/server_exception';
 import { ApiImpl } from './api_helper';
 import { REQUEST_TIMEOUT_MS } from './request_timeout';
 
-const server = useMswServer();
+const server = mswServer();
 const base = 'http://courier.test/api/';
 
 function answer(body: BodyInit, init: { status?: number; contentType?: string } = {}): void {

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { captureConsole, recordRequests, useMswServer } from '../../../testing/msw';
+import { captureConsole, recordRequests, mswServer } from '../../../testing/msw';
 import { ServerException } from '../../errors/server_exception';
 import { DioImpl } from './dio_helper';
 
-const server = useMswServer();
+const server = mswServer();
 const base = 'http://courier.test/api/';
 const address = `${base}changeMissionStatus`;
 

@@ -1,0 +1,41 @@
+import type { JsonObject } from '../../../models/json_text';
+
+/** Thrown when a server answer does not have the shape a call reads. */
+export class AnswerShapeError extends Error {
+  override readonly name = 'AnswerShapeError';
+}
+
+/**
+ * The decoded JSON of a body; throws `AnswerShapeError` on an empty or non-JSON body (an HTML
+ * page, say). The parser's own message is dropped: it quotes pieces of the body, which may hold a
+ * credential, and the body is already in the response log, masked.
+ */
+export function decodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new AnswerShapeError(body.trim() === '' ? 'the answer is empty' : 'the answer is not JSON');
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `value` when it is a JSON object; throws `AnswerShapeError` naming `what` otherwise. */
+export function expectObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new AnswerShapeError(`${what}: expected an object, got ${kindOf(value)}`);
+  return value;
+}
+
+/** `value` when it is a list whose every element is an object; throws `AnswerShapeError` otherwise. */
+export function expectObjectList(value: unknown, what: string): JsonObject[] {
+  if (!Array.isArray(value)) throw new AnswerShapeError(`${what}: expected a list, got ${kindOf(value)}`);
+  return value.map((element: unknown, index) => expectObject(element, `${what}[${index}]`));
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

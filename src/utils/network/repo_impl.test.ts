@@ -1,0 +1,774 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import type { JsonBodyType } from 'msw';
+import { captureConsole, recordRequests, mswServer } from '../../testing/msw';
+import { initTestI18n } from '../../testing/i18n';
+import { currency, currentMissions, demoConfig, makeBranch, makeConfig, makeMission, makeUser, missionShipments, notificationJson } from '../../testing/fixtures';
+import { memoryCache } from '../../testing/memory_preferences';
+import { ReasonsModel } from '../../models/reasons_model';
+import { UserModel } from '../../models/user/user_model';
+import { CacheHelper } from '../cache/cache_helper';
+import type { PreferencesStore } from '../cache/cache_helper';
+import { Config } from '../config/config';
+import { di } from '../di/registry';
+import { MyError } from '../errors/my_error';
+import { tr } from '../i18n/i18n';
+import type { PushTokenProvider } from '../platform/push_token';
+import type { Outcome } from './outcome';
+import { ApiImpl } from './remote/api_helper';
+import { DioImpl } from './remote/dio_helper';
+import { RepoImpl } from './repo_impl';
+
+// The language choice lives in the preferences plugin; an in-memory map stands in for it here.
+vi.mock('@capacitor/preferences', () => {
+  const entries = new Map<string, string>();
+  return {
+    Preferences: {
+      get: ({ key }: { key: string }) => Promise.resolve({ value: entries.get(key) ?? null }),
+      set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void entries.set(key, value)),
+    },
+  };
+});
+
+const server = mswServer();
+const root = 'http://courier.test';
+const api = `${root}/api/`;
+let serverError = '';
+
+beforeAll(async () => {
+  await initTestI18n();
+  serverError = tr('server_error');
+});
+
+type Respond = (info: { request: Request }) => Response | Promise<Response>;
+type Method = 'get' | 'post';
+
+interface Setup {
+  user?: UserModel;
+  /** What the device's push service gives: a token, none, or a failure. */
+  pushToken?: string | null | Error;
+  preferences?: PreferencesStore;
+}
+
+async function setup(options: Setup = {}) {
+  di.reset();
+  di.registerSingleton(Config, await makeConfig({ ...demoConfig, baseUrl: root }));
+  const store = memoryCache();
+  const cache = options.preferences ? new CacheHelper(options.preferences, store.credentials) : store.cache;
+  const pushToken = 'pushToken' in options ? options.pushToken : 'push-1';
+  const push: PushTokenProvider = {
+    token: () => (pushToken instanceof Error ? Promise.reject(pushToken) : Promise.resolve(pushToken ?? null)),
+  };
+  const repo = new RepoImpl(new ApiImpl({ timeoutMs: 100 }), new DioImpl(api, { timeoutMs: 100 }), cache, push);
+  repo.currentUser = options.user ?? makeUser();
+  const output = captureConsole();
+  return { repo, output, ...store };
+}
+
+function reply(method: Method, path: string, respond: Respond): void {
+  server.use(http[method](`${api}${path}`, respond));
+}
+
+const json =
+  (value: JsonBodyType, status = 200): Respond =>
+  () =>
+    HttpResponse.json(value, { status });
+const text =
+  (body: string, status = 200, contentType = 'text/plain'): Respond =>
+  () =>
+    new HttpResponse(body, { status, headers: { 'content-type': contentType } });
+
+interface Fault {
+  name: string;
+  respond: Respond;
+}
+
+const transportFaults: Fault[] = [
+  { name: 'lost connection', respond: () => HttpResponse.error() },
+  {
+    name: 'time-out',
+    respond: async () => {
+      await delay(1_000);
+      return HttpResponse.json([]);
+    },
+  },
+];
+const htmlErrorPage: Fault = {
+  name: 'HTML error page',
+  respond: text('<!DOCTYPE html><html><body><h1>500 Server Error</h1></body></html>', 500, 'text/html'),
+};
+const bodyFaults: Fault[] = [
+  htmlErrorPage,
+  { name: 'non-JSON text', respond: text('OK') },
+  { name: 'empty body', respond: text('') },
+];
+const genericFaults = [...transportFaults, ...bodyFaults];
+
+interface Call {
+  name: string;
+  method: Method;
+  path: string;
+  run: (repo: RepoImpl) => Promise<Outcome<unknown>>;
+  /** Answers of the wrong shape for this call. */
+  wrongShapes: Fault[];
+  /** The bad answers that apply to this call, when not all of the family's. */
+  faults?: Fault[];
+}
+
+/** One row per call and bad answer, all expected to give `expected()`. */
+function faultMatrix(calls: Call[], faults: Fault[], expected: (call: Call) => string) {
+  return calls.flatMap((call) =>
+    [...(call.faults ?? faults), ...call.wrongShapes].map((fault) => ({ name: `${call.name}: ${fault.name}`, call, fault, expected: () => expected(call) })),
+  );
+}
+
+const shape = (name: string, value: JsonBodyType, status = 200): Fault => ({ name, respond: json(value, status) });
+
+const newDriver = () =>
+  new UserModel({
+    id: '2',
+    name: 'Nia New',
+    email: 'nia@example.com',
+    password: 'pw 1&2',
+    responsible_mobile: '+15550999',
+    responsible_name: 'Nia New',
+    national_id: '123',
+  });
+const loginAnswer = (type: number | string, token = 'fresh-token') => ({
+  remember_token: token,
+  token_type: 'Bearer',
+  expires_at: '2030-01-01',
+  user: { id: 12, type, name: 'Sam Driver', email: 'sam@example.com', remember_token: '' },
+});
+
+// Every call with the exact request it sends and a valid answer for it.
+const requestCases = [
+  {
+    name: 'login',
+    run: (r: RepoImpl) => r.login('sam@example.com', 'pa ss&1'),
+    method: 'POST',
+    pathAndQuery: '/api/v1/auth/login',
+    body: 'email=sam%40example.com&device_token=push-1&password=pa+ss%261',
+    token: false,
+    respond: json(loginAnswer(5)),
+  },
+  {
+    name: 'register',
+    run: (r: RepoImpl) => r.register(newDriver()),
+    method: 'POST',
+    pathAndQuery: '/api/v1/auth/signup',
+    body: 'name=Nia+New&email=nia%40example.com&device_token=push-1&password=pw+1%262&responsible_mobile=%2B15550999&responsible_name=Nia+New&type=driver&branch_id=2&national_id=123',
+    token: false,
+    respond: json({ remember_token: 'nia-token', user: { id: 40, type: 5 } }),
+  },
+  { name: 'enableRegister', run: (r: RepoImpl) => r.enableRegister(), method: 'GET', pathAndQuery: '/api/show-register-in-driver-app', token: false, respond: json({ value: '1' }) },
+  { name: 'getUserWallet', run: (r: RepoImpl) => r.getUserWallet(), method: 'GET', pathAndQuery: '/api/get-wallet?type=driver', token: true, respond: text('150.5') },
+  { name: 'getBranches', run: (r: RepoImpl) => r.getBranches(), method: 'GET', pathAndQuery: '/api/branchs', token: true, respond: json([]) },
+  { name: 'getCurrencies', run: (r: RepoImpl) => r.getCurrencies(), method: 'GET', pathAndQuery: '/api/get-system-currency', token: true, respond: json({}) },
+  { name: 'getMissions', run: (r: RepoImpl) => r.getMissions(3), method: 'GET', pathAndQuery: '/api/missions?client_id=12&status_id=3&page=1', token: true, respond: json([]) },
+  { name: 'getSingleMission', run: (r: RepoImpl) => r.getSingleMission('7'), method: 'GET', pathAndQuery: '/api/missions?id=7', token: true, respond: json([{ id: 7 }]) },
+  { name: 'getMissionShipments', run: (r: RepoImpl) => r.getMissionShipments('7'), method: 'GET', pathAndQuery: '/api/MissionShipments?mission_id=7', token: true, respond: json([]) },
+  {
+    name: 'changeMissionStatus',
+    run: (r: RepoImpl) => r.changeMissionStatus('150.5', '7', null, null, '3'),
+    method: 'POST',
+    pathAndQuery: '/api/changeMissionStatus',
+    body: 'amount=150.5&to=3&ids%5B0%5D=7&signaturePadImg=signaturePadImg',
+    token: true,
+    respond: text('ok'),
+  },
+  {
+    name: 'deleteShipmentFromMission',
+    run: (r: RepoImpl) => r.deleteShipmentFromMission(ReasonsModel.fromJson({ id: 4, name: 'Customer absent' }), '7', '205'),
+    method: 'POST',
+    pathAndQuery: '/api/remove-shipment-from-mission',
+    body: 'mission_id=7&shipment_id=205&reason=4',
+    token: true,
+    respond: text(''),
+  },
+  { name: 'getMissionConfirmation', run: (r: RepoImpl) => r.getMissionConfirmation(), method: 'GET', pathAndQuery: '/api/ConfirmationTypeMission', token: true, respond: json({}) },
+  { name: 'getReasons', run: (r: RepoImpl) => r.getReasons(), method: 'GET', pathAndQuery: '/api/reasons', token: true, respond: json([]) },
+  { name: 'getPaymentTypes', run: (r: RepoImpl) => r.getPaymentTypes(), method: 'GET', pathAndQuery: '/api/payment-types', token: true, respond: json({}) },
+  {
+    name: 'getShipments with "&", "/" and blanks in the code',
+    run: (r: RepoImpl) => r.getShipments('A&B C/1=2'),
+    method: 'GET',
+    pathAndQuery: '/api/shipment-by-code?barcode=A%26B+C%2F1%3D2&page=1',
+    token: true,
+    respond: json({ data: [] }),
+  },
+  { name: 'getSingleShipmentPackages', run: (r: RepoImpl) => r.getSingleShipmentPackages('205'), method: 'GET', pathAndQuery: '/api/shipmentPackages?shipment_id=205', token: true, respond: json([]) },
+  { name: 'getNotifications', run: (r: RepoImpl) => r.getNotifications(), method: 'GET', pathAndQuery: '/api/notifications?user_id=12', token: true, respond: json([]) },
+];
+
+describe('RepoImpl requests at the network boundary', () => {
+  it.each(requestCases)('$name', async ({ run, method, pathAndQuery, body, token, respond }) => {
+    const { repo } = await setup();
+    const seen = recordRequests(server);
+    server.use(http.all(`${api}*`, respond));
+
+    const outcome = await run(repo);
+    await seen.settled();
+
+    expect(outcome.ok).toBe(true);
+    expect(seen).toHaveLength(1);
+    const request = seen[0];
+    expect(`${request?.method} ${request?.pathAndQuery}`).toBe(`${method} ${pathAndQuery}`);
+    expect(new URL(request?.url ?? '').origin).toBe(root);
+    expect(request?.headers.get('token') ?? null).toBe(token ? 'driver-token-12' : null);
+    if (method === 'POST') {
+      expect(request?.body).toBe(body);
+      expect(request?.headers.get('content-type')).toMatch(/^application\/x-www-form-urlencoded/);
+    }
+  });
+
+  it.each(requestCases.filter((c) => c.token))('$name sends no "token" header before anybody logged in', async ({ run, respond }) => {
+    const { repo } = await setup({ user: UserModel.fromJson({}) });
+    const seen = recordRequests(server);
+    server.use(http.all(`${api}*`, respond));
+
+    await run(repo);
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.headers.has('token')).toBe(false);
+  });
+
+  it('reaches the server whole with a code holding "&" and blanks', async () => {
+    const { repo } = await setup();
+    const seen = recordRequests(server);
+    reply('get', 'shipment-by-code', json({ data: [] }));
+
+    await repo.getShipments('SH 01&page=9');
+
+    const params = new URL(seen[0]?.url ?? '').searchParams;
+    expect([...params]).toEqual([
+      ['barcode', 'SH 01&page=9'],
+      ['page', '1'],
+    ]);
+  });
+
+  it('reads the server address from the Config registered at each call; the upload client follows it too', async () => {
+    const { repo } = await setup();
+    const seen = recordRequests(server);
+    server.use(http.all('*', () => HttpResponse.json([])));
+
+    await repo.getReasons();
+    di.registerSingleton(Config, await makeConfig({ ...demoConfig, baseUrl: 'http://other.test' }));
+    await repo.getReasons();
+    await repo.changeMissionStatus('1', '7', null, null, '5');
+
+    expect(seen.map((r) => r.url)).toEqual([`${api}reasons`, 'http://other.test/api/reasons', 'http://other.test/api/changeMissionStatus']);
+  });
+
+  it('fails without sending anything when the configuration names no server', async () => {
+    const { repo } = await setup();
+    const seen = recordRequests(server);
+    di.registerSingleton(Config, await makeConfig({ ...demoConfig, baseUrl: '' }));
+
+    await expect(repo.getReasons()).resolves.toEqual({ ok: false, message: serverError });
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('RepoImpl account calls', () => {
+  it('login of a driver (type 5): the token from the answer, currentUser set, "userData" stored with its token apart', async () => {
+    const { repo, preferences, credentials } = await setup({ user: UserModel.fromJson({}) });
+    reply('post', 'v1/auth/login', json(loginAnswer(5, 'fresh-token')));
+
+    const outcome = await repo.login('sam@example.com', 'pw');
+
+    expect(outcome.ok && outcome.value.remember_token).toBe('fresh-token');
+    expect(outcome.ok && outcome.value.type).toBe('5');
+    expect(repo.currentUser).toBe(outcome.ok ? outcome.value : undefined);
+    await vi.waitFor(() => expect(credentials.map.get('userData')).toBe('fresh-token'));
+    expect(JSON.parse(preferences.map.get('userData') ?? '{}')).toMatchObject({ id: '12', type: '5', remember_token: '' });
+  });
+
+  it('login of another kind of account (type 3): no token, currentUser and store left alone', async () => {
+    const before = makeUser();
+    const { repo, preferences } = await setup({ user: before });
+    reply('post', 'v1/auth/login', json(loginAnswer(3, 'other-token')));
+
+    const outcome = await repo.login('sam@example.com', 'pw');
+
+    expect(outcome.ok && [outcome.value.type, outcome.value.remember_token]).toEqual(['3', '']);
+    expect(repo.currentUser).toBe(before);
+    await Promise.resolve();
+    expect(preferences.map.has('userData')).toBe(false);
+  });
+
+  it.each([
+    { name: 'a JSON text', respond: json('These credentials do not match our records.'), error: 'These credentials do not match our records.' },
+    { name: 'an object with "message" (status 401)', respond: json({ message: 'Unauthenticated.' }, 401), error: 'Unauthenticated.' },
+    { name: 'an object with a non-text "message"', respond: json({ message: 42 }), error: '42' },
+  ])('login answered with $name gives a user record carrying the refusal as "error"', async ({ respond, error }) => {
+    const { repo } = await setup();
+    reply('post', 'v1/auth/login', respond);
+
+    const outcome = await repo.login('sam@example.com', 'wrong');
+
+    expect(outcome.ok && outcome.value.error).toBe(error);
+    expect(outcome.ok && outcome.value.id).toBe('');
+  });
+
+  it.each([
+    { name: 'no push token', pushToken: null },
+    { name: 'a failing push service', pushToken: new Error('push unavailable') },
+  ])('login and register with $name send "device_token" as the empty text', async ({ pushToken }) => {
+    const { repo } = await setup({ pushToken });
+    const seen = recordRequests(server);
+    reply('post', 'v1/auth/login', json(loginAnswer(5)));
+    reply('post', 'v1/auth/signup', json({ remember_token: 'n', user: { id: 40 } }));
+
+    expect((await repo.login('sam@example.com', 'pw')).ok).toBe(true);
+    expect((await repo.register(newDriver())).ok).toBe(true);
+    await seen.settled();
+
+    expect(seen.map((r) => new URLSearchParams(r.body).get('device_token'))).toEqual(['', '']);
+  });
+
+  it('register: the new user with the answer\'s token becomes currentUser and is stored', async () => {
+    const { repo, credentials, preferences } = await setup({ user: UserModel.fromJson({}) });
+    reply('post', 'v1/auth/signup', json({ remember_token: 'nia-token', user: { id: 40, name: 'Nia New', type: 5 } }));
+
+    const outcome = await repo.register(newDriver());
+
+    expect(outcome.ok && [outcome.value.id, outcome.value.name, outcome.value.remember_token]).toEqual(['40', 'Nia New', 'nia-token']);
+    expect(repo.currentUser).toBe(outcome.ok ? outcome.value : undefined);
+    await vi.waitFor(() => expect(credentials.map.get('userData')).toBe('nia-token'));
+    expect(JSON.parse(preferences.map.get('userData') ?? '{}')).toMatchObject({ id: '40', name: 'Nia New' });
+  });
+
+  it('register refused with an "email" list gives its first text as "error" and keeps currentUser', async () => {
+    const before = makeUser();
+    const { repo } = await setup({ user: before });
+    reply('post', 'v1/auth/signup', json({ message: 'The given data was invalid.', email: ['The email has already been taken.', 'second'] }, 422));
+
+    const outcome = await repo.register(newDriver());
+
+    expect(outcome.ok && outcome.value.error).toBe('The email has already been taken.');
+    expect(repo.currentUser).toBe(before);
+  });
+
+  it('does not wait for the "userData" write: login answers while the store still writes', async () => {
+    const hanging: PreferencesStore = {
+      get: () => Promise.resolve({ value: null }),
+      set: () => new Promise<void>(() => undefined),
+      remove: () => Promise.resolve(),
+      keys: () => Promise.resolve({ keys: [] }),
+    };
+    const { repo } = await setup({ preferences: hanging });
+    reply('post', 'v1/auth/login', json(loginAnswer(5)));
+
+    await expect(repo.login('sam@example.com', 'pw')).resolves.toMatchObject({ ok: true });
+  });
+
+  it('a failing "userData" write leaves login successful and is only logged', async () => {
+    const { repo, preferences, output } = await setup();
+    preferences.failing = true;
+    reply('post', 'v1/auth/login', json(loginAnswer(5)));
+
+    await expect(repo.login('sam@example.com', 'pw')).resolves.toMatchObject({ ok: true });
+    await vi.waitFor(() => expect(output.all()).toContain('storing userData failed'));
+  });
+
+  it.each([
+    { name: 'the text "1"', value: '1', expected: true },
+    { name: 'the number 1', value: 1, expected: false },
+    { name: 'the text "0"', value: '0', expected: false },
+    { name: 'no "value"', value: undefined, expected: false },
+  ])('enableRegister with $name gives $expected', async ({ value, expected }) => {
+    const { repo } = await setup();
+    reply('get', 'show-register-in-driver-app', json(value === undefined ? {} : { value }));
+
+    await expect(repo.enableRegister()).resolves.toEqual({ ok: true, value: expected });
+  });
+
+  it('logout removes "userData" and its token, keeps the lists, and a new login replaces currentUser', async () => {
+    const { repo, preferences, credentials } = await setup();
+    preferences.map.set('userData', '{"id":"12"}');
+    preferences.map.set('reasons', '"[]"');
+    credentials.map.set('userData', 'old');
+
+    await expect(repo.logout()).resolves.toBe(true);
+    expect(preferences.map.has('userData')).toBe(false);
+    expect(credentials.map.has('userData')).toBe(false);
+    expect(preferences.map.get('reasons')).toBe('"[]"');
+
+    reply('post', 'v1/auth/login', json({ remember_token: 't2', user: { id: 99, type: 5 } }));
+    await repo.login('other@example.com', 'pw');
+    expect(repo.currentUser.id).toBe('99');
+  });
+
+  it('logout lets a store failure through as MyError', async () => {
+    const { repo, preferences } = await setup();
+    preferences.failing = true;
+
+    await expect(repo.logout()).rejects.toBeInstanceOf(MyError);
+  });
+
+  it('getUserWallet gives the body text of a bare number and sets the balance to it', async () => {
+    const { repo } = await setup();
+    reply('get', 'get-wallet', text('1250.75'));
+
+    await expect(repo.getUserWallet()).resolves.toEqual({ ok: true, value: '1250.75' });
+    expect(repo.currentUser.balance).toBe('1250.75');
+  });
+
+  it('getBranches and getCurrencies read their records in order', async () => {
+    const { repo } = await setup();
+    const branchList = [makeBranch({ id: '4', name: 'Harbour' }), makeBranch({ id: '2', name: 'North' })];
+    reply('get', 'branchs', json(branchList.map((b) => b.toJson())));
+    reply('get', 'get-system-currency', json({ ...currency.toJson(), id: 1, exchange_rate: 1.5 }));
+
+    const branches = await repo.getBranches();
+    const currencyOutcome = await repo.getCurrencies();
+
+    expect(branches.ok && branches.value.map((b) => b.toJson())).toEqual(branchList.map((b) => b.toJson()));
+    expect(currencyOutcome.ok && currencyOutcome.value.toJson()).toEqual({ ...currency.toJson(), id: '1', exchange_rate: '1.5' });
+  });
+
+  const accountCalls: Call[] = [
+    {
+      name: 'login',
+      method: 'post',
+      path: 'v1/auth/login',
+      run: (r) => r.login('sam@example.com', 'pw'),
+      wrongShapes: [shape('a list', []), shape('a number', 5), shape('null', null), shape('a "user" that is a text', { user: 'x' }), shape('no "user"', {})],
+    },
+    {
+      name: 'register',
+      method: 'post',
+      path: 'v1/auth/signup',
+      run: (r) => r.register(newDriver()),
+      wrongShapes: [
+        shape('a list', []),
+        shape('a JSON text', 'error'),
+        shape('no "user" (server error object)', { message: 'Server Error' }, 500),
+        shape('an "email" list holding a number', { email: [1] }),
+      ],
+    },
+    { name: 'enableRegister', method: 'get', path: 'show-register-in-driver-app', run: (r) => r.enableRegister(), wrongShapes: [shape('a list', ['1']), shape('a text', '1')] },
+    {
+      name: 'getUserWallet',
+      method: 'get',
+      path: 'get-wallet',
+      run: (r) => r.getUserWallet(),
+      wrongShapes: [shape('an object', { balance: 5 }), shape('a number with status 500', 0, 500), shape('a list', [5])],
+    },
+    { name: 'getBranches', method: 'get', path: 'branchs', run: (r) => r.getBranches(), wrongShapes: [shape('an object', { data: [] }), shape('a list of numbers', [1, 2])] },
+    { name: 'getCurrencies', method: 'get', path: 'get-system-currency', run: (r) => r.getCurrencies(), wrongShapes: [shape('a list', [{}]), shape('a text', 'USD')] },
+  ];
+
+  it.each(faultMatrix(accountCalls, genericFaults, () => serverError))('$name gives the failure text', async ({ call, fault, expected }) => {
+    const before = makeUser();
+    const { repo } = await setup({ user: before });
+    reply(call.method, call.path, fault.respond);
+
+    await expect(call.run(repo)).resolves.toEqual({ ok: false, message: expected() });
+    expect(repo.currentUser).toBe(before);
+    expect(repo.currentUser.balance).toBe('0');
+  });
+});
+
+describe('RepoImpl mission calls', () => {
+  it('getMissions, getSingleMission and getMissionShipments read their records in order', async () => {
+    const { repo } = await setup();
+    reply('get', 'missions', ({ request }: { request: Request }) =>
+      new URL(request.url).searchParams.has('id') ? HttpResponse.json([{ ...currentMissions[2]?.toJson(), id: 7 }, {}]) : HttpResponse.json(currentMissions.map((m) => m.toJson())),
+    );
+    reply('get', 'MissionShipments', json([...missionShipments.map((s, i) => ({ id: i, shipment: s.toJson() })), { id: 9 }]));
+
+    const list = await repo.getMissions(2);
+    const single = await repo.getSingleMission('7');
+    const shipments = await repo.getMissionShipments('7');
+
+    expect(list.ok && list.value.map((m) => m.code)).toEqual(['MS-0012', 'MS-0003', 'MS-0007']);
+    expect(single.ok && single.value.toJson()).toEqual(currentMissions[2]?.toJson());
+    expect(shipments.ok && shipments.value.map((s) => s.toJson())).toEqual([...missionShipments.map((s) => s.toJson()), emptyShipmentJson()]);
+  });
+
+  it.each<{ name: string; args: Parameters<RepoImpl['changeMissionStatus']>; fields: string[][] }>([
+    {
+      name: 'without code, shipment or signature: exactly amount, to, ids[0], signaturePadImg',
+      args: ['150.5', '7', null, null, '3', undefined],
+      fields: [
+        ['amount', '150.5'],
+        ['to', '3'],
+        ['ids[0]', '7'],
+        ['signaturePadImg', 'signaturePadImg'],
+      ],
+    },
+    {
+      name: 'with code and shipment, in order',
+      args: ['20', '7', '4821', '205', '3', null],
+      fields: [
+        ['otp_confirm', '4821'],
+        ['shipment_id', '205'],
+        ['amount', '20'],
+        ['to', '3'],
+        ['ids[0]', '7'],
+        ['signaturePadImg', 'signaturePadImg'],
+      ],
+    },
+    {
+      name: 'with a signature: its PNG as a base64 data URL',
+      args: ['0', '7', null, '205', '3', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a])],
+      fields: [
+        ['shipment_id', '205'],
+        ['amount', '0'],
+        ['to', '3'],
+        ['ids[0]', '7'],
+        ['signaturePadImg', 'data:image/png;base64,iVBORw0K'],
+      ],
+    },
+  ])('changeMissionStatus $name', async ({ args, fields }) => {
+    const { repo } = await setup();
+    const seen = recordRequests(server);
+    reply('post', 'changeMissionStatus', json({ status: true }));
+
+    const outcome = await repo.changeMissionStatus(...args);
+    await seen.settled();
+
+    expect(outcome).toEqual({ ok: true, value: 'Status Changed Successfully!' });
+    expect([...new URLSearchParams(seen[0]?.body)]).toEqual(fields);
+    expect(seen[0]?.headers.get('accept')).toBe('application/json');
+    expect(seen[0]?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+  });
+
+  it.each([
+    { name: '200 with text', respond: text('done') },
+    { name: '201 with JSON', respond: json({ ok: 1 }, 201) },
+    { name: '204 with nothing', respond: () => new HttpResponse(null, { status: 204 }) },
+    { name: '200 with an HTML page', respond: text('<html>ok</html>', 200, 'text/html') },
+  ])('changeMissionStatus answered $name succeeds', async ({ respond }) => {
+    const { repo } = await setup();
+    reply('post', 'changeMissionStatus', respond);
+
+    await expect(repo.changeMissionStatus('1', '7', null, null, '5')).resolves.toEqual({ ok: true, value: 'Status Changed Successfully!' });
+  });
+
+  it.each([
+    { name: 'an empty 2xx body', respond: text(''), outcome: { ok: true, value: 'sucess' } },
+    { name: 'a 2xx object with a "message" text', respond: json({ message: 'Shipment removed' }), outcome: { ok: true, value: 'Shipment removed' } },
+    { name: 'a 2xx JSON text', respond: json('not allowed'), outcome: { ok: false, message: 'An error ouccured' } },
+    { name: 'status 422 with a "message"', respond: json({ message: 'Shipment already delivered' }, 422), outcome: { ok: false, message: 'Shipment already delivered' } },
+    { name: 'status 403 with an empty body', respond: text('', 403), outcome: { ok: false, message: 'An error ouccured' } },
+    { name: 'status 500 with an HTML page', respond: text('<html>boom</html>', 500, 'text/html'), outcome: { ok: false, message: 'An error ouccured' } },
+    { name: 'status 404 with a JSON text', respond: json('gone', 404), outcome: { ok: false, message: 'An error ouccured' } },
+  ])('deleteShipmentFromMission answered with $name', async ({ respond, outcome }) => {
+    const { repo } = await setup();
+    reply('post', 'remove-shipment-from-mission', respond);
+
+    await expect(repo.deleteShipmentFromMission(ReasonsModel.fromJson({ id: 4 }), '7', '205')).resolves.toEqual(outcome);
+  });
+
+  it('getMissionConfirmation, getReasons and getPaymentTypes read their records', async () => {
+    const { repo } = await setup();
+    reply('get', 'ConfirmationTypeMission', json({ id: 1, key: 'confirmation_type', value: 'otp' }));
+    reply('get', 'reasons', json([{ id: 4, name: 'Customer absent' }, { id: 2, name: 'Wrong address' }]));
+    reply('get', 'payment-types', json({ cash: true, card: false, wallet: 1, bank: null }));
+
+    const confirmation = await repo.getMissionConfirmation();
+    const reasons = await repo.getReasons();
+    const payments = await repo.getPaymentTypes();
+
+    expect(confirmation.ok && confirmation.value.value).toBe('otp');
+    expect(reasons.ok && reasons.value.map((r) => [r.id, r.name])).toEqual([
+      ['4', 'Customer absent'],
+      ['2', 'Wrong address'],
+    ]);
+    expect(payments.ok && payments.value.map((p) => p.toJson())).toEqual(
+      ['cash', 'wallet', 'bank'].map((name) => ({ id: '', type: '', value: '', key: '', lang: '', name, created_at: '', updated_at: '' })),
+    );
+  });
+
+  const missionCalls: Call[] = [
+    { name: 'getMissions', method: 'get', path: 'missions', run: (r) => r.getMissions(2), wrongShapes: [shape('an object', { data: [] }), shape('a list of texts', ['a'])] },
+    {
+      name: 'getSingleMission',
+      method: 'get',
+      path: 'missions',
+      run: (r) => r.getSingleMission('7'),
+      wrongShapes: [shape('an empty list', []), shape('an object', { id: 7 }), shape('a list holding null', [null])],
+    },
+    {
+      name: 'getMissionShipments',
+      method: 'get',
+      path: 'MissionShipments',
+      run: (r) => r.getMissionShipments('7'),
+      wrongShapes: [shape('an object', {}), shape('a "shipment" that is a number', [{ shipment: 5 }])],
+    },
+    {
+      name: 'changeMissionStatus',
+      method: 'post',
+      path: 'changeMissionStatus',
+      run: (r) => r.changeMissionStatus('1', '7', null, null, '5'),
+      // Any 2xx body is a success here (above): only the status and the transport count.
+      faults: [...transportFaults, htmlErrorPage],
+      wrongShapes: [shape('status 422 with a JSON body', { message: 'bad otp' }, 422), { name: 'status 404', respond: text('', 404) }],
+    },
+    {
+      name: 'deleteShipmentFromMission',
+      method: 'post',
+      path: 'remove-shipment-from-mission',
+      run: (r) => r.deleteShipmentFromMission(ReasonsModel.fromJson({ id: 4 }), '7', '205'),
+      // Refusals by status have their own texts (above); here the 2xx answers that cannot be read.
+      faults: transportFaults,
+      wrongShapes: [
+        { name: 'a 2xx non-JSON text', respond: text('OK') },
+        { name: 'a 2xx HTML page', respond: text('<html>ok</html>', 200, 'text/html') },
+        shape('a 2xx list', []),
+        shape('a 2xx object without "message"', { status: 'ok' }),
+        shape('a 2xx non-text "message"', { message: 1 }),
+      ],
+    },
+    { name: 'getMissionConfirmation', method: 'get', path: 'ConfirmationTypeMission', run: (r) => r.getMissionConfirmation(), wrongShapes: [shape('a list', [{ value: 'otp' }])] },
+    { name: 'getReasons', method: 'get', path: 'reasons', run: (r) => r.getReasons(), wrongShapes: [shape('an object', { id: 4 }), shape('a list of numbers', [4])] },
+    {
+      name: 'getPaymentTypes',
+      method: 'get',
+      path: 'payment-types',
+      run: (r) => r.getPaymentTypes(),
+      wrongShapes: [shape('a list', ['cash']), shape('a text', 'cash')],
+    },
+  ];
+
+  it.each(faultMatrix(missionCalls, genericFaults, () => serverError))('$name gives the failure text', async ({ call, fault, expected }) => {
+    const { repo } = await setup();
+    reply(call.method, call.path, fault.respond);
+
+    await expect(call.run(repo)).resolves.toEqual({ ok: false, message: expected() });
+  });
+});
+
+describe('RepoImpl lookup calls', () => {
+  const found = {
+    id: 3.0,
+    shipmentId: 205,
+    missionId: 7,
+    createdAt: '2024-03-07 09:05:00',
+    updatedAt: '2024-03-07 14:30:59',
+    mission: makeMission({ id: '7' }).toJson(),
+    shipment: missionShipments[0]?.toJson(),
+  };
+
+  it.each([
+    { name: 'a "message" gives a failure carrying it', respond: json({ message: 'No shipment with this code' }), outcome: { ok: false, message: 'No shipment with this code' } },
+    { name: 'an empty "data" list gives an empty list', respond: json({ data: [] }), outcome: { ok: true, value: [] } },
+    { name: 'no "message" and no list gives an empty list', respond: json({ data: { total: 0 } }), outcome: { ok: true, value: [] } },
+  ])('getShipments: $name', async ({ respond, outcome }) => {
+    const { repo } = await setup();
+    reply('get', 'shipment-by-code', respond);
+
+    await expect(repo.getShipments('SH-0205')).resolves.toEqual(outcome);
+  });
+
+  it('getShipments reads each result with its mission and shipment, in order', async () => {
+    const { repo } = await setup();
+    reply('get', 'shipment-by-code', json({ data: [found, { ...found, id: 4, mission: null, shipment: null }] }));
+
+    const outcome = await repo.getShipments('SH-0205');
+
+    expect(outcome.ok && outcome.value.map((s) => s.toMap())).toEqual([
+      { ...found, id: 3, shipment: missionShipments[0]?.toJson() },
+      { ...found, id: 4, mission: null, shipment: null },
+    ]);
+  });
+
+  it('getSingleShipmentPackages and getNotifications read their records in order', async () => {
+    const { repo } = await setup();
+    reply('get', 'shipmentPackages', json([{ id: 1, qty: 2, package: { id: 3, name: JSON.stringify({ en: 'Box', ar: 'صندوق' }) } }, { id: 2, package: { name: '{"en":"Tube"}' } }]));
+    reply('get', 'notifications', json([notificationJson({ id: '7' }), notificationJson({ id: '205', message_type: 'shipment' })]));
+
+    const packages = await repo.getSingleShipmentPackages('205');
+    const notices = await repo.getNotifications();
+
+    expect(packages.ok && packages.value.map((p) => [p.id, p.qty, p.package.name])).toEqual([
+      ['1', '2', 'Box'],
+      ['2', '', 'Tube'],
+    ]);
+    expect(notices.ok && notices.value.map((n) => [n.id, n.message_type])).toEqual([
+      ['7', 'mission'],
+      ['205', 'shipment'],
+    ]);
+  });
+
+  const lookupCalls: Call[] = [
+    {
+      name: 'getShipments',
+      method: 'get',
+      path: 'shipment-by-code',
+      run: (r) => r.getShipments('SH-0205'),
+      wrongShapes: [
+        shape('a JSON list', [found]),
+        shape('a JSON text', 'nothing'),
+        shape('a non-text "message"', { message: { text: 'x' } }),
+        shape('a result that is not an object', { data: [5] }),
+        shape('a result whose "id" is a text', { data: [{ ...found, id: '3' }] }),
+      ],
+    },
+    {
+      name: 'getSingleShipmentPackages',
+      method: 'get',
+      path: 'shipmentPackages',
+      run: (r) => r.getSingleShipmentPackages('205'),
+      wrongShapes: [
+        shape('an object', { data: [] }),
+        shape('a line without package', [{ id: 1 }]),
+        shape('a package name that is not JSON', [{ id: 1, package: { name: 'Box' } }]),
+        shape('a package name without "en"', [{ id: 1, package: { name: '{"ar":"x"}' } }]),
+      ],
+    },
+    {
+      name: 'getNotifications',
+      method: 'get',
+      path: 'notifications',
+      run: (r) => r.getNotifications(),
+      wrongShapes: [shape('an object', { data: [] }), shape('a list of texts', ['hello'])],
+    },
+  ];
+
+  // The search gives the key itself: its screens translate it.
+  it.each(faultMatrix(lookupCalls, genericFaults, (call) => (call.name === 'getShipments' ? 'server_error' : serverError)))(
+    '$name gives the failure text',
+    async ({ call, fault, expected }) => {
+      const { repo } = await setup();
+      reply(call.method, call.path, fault.respond);
+
+      await expect(call.run(repo)).resolves.toEqual({ ok: false, message: expected() });
+    },
+  );
+});
+
+describe('RepoImpl console output', () => {
+  it('never shows the token, the password or a remember_token, on success or failure', async () => {
+    const token = 'RT-very-secret-1';
+    const password = 'PW-very-secret-2';
+    const { repo, output } = await setup({ user: UserModel.fromJson({}) });
+    reply('post', 'v1/auth/login', json({ ...loginAnswer(5, token), user: { id: 12, type: 5, remember_token: token } }));
+    reply('get', 'reasons', text(`<html>{"remember_token":"${token}"} password=${password}</html>`, 500, 'text/html'));
+    reply('get', 'branchs', json([{ id: 1, remember_token: token }]));
+    reply('post', 'changeMissionStatus', json({ message: 'Unauthenticated.', remember_token: token }, 401));
+
+    await repo.login('sam@example.com', password);
+    expect(repo.currentUser.remember_token).toBe(token);
+    await repo.getReasons();
+    await repo.getBranches();
+    await repo.changeMissionStatus('1', '7', null, null, '5');
+    await vi.waitFor(() => expect(output.all()).toContain('req is '));
+
+    const all = output.all();
+    expect(all).toContain('REQUEST:');
+    expect(all).toContain('***');
+    expect(all).not.toContain(password);
+    expect(all).not.toContain(token);
+  });
+});
+
+/** A shipment read from an element without "shipment": every field empty. */
+function emptyShipmentJson(): Record<string, string> {
+  const first = missionShipments[0]?.toJson() ?? {};
+  return Object.fromEntries(Object.keys(first).map((key) => [key, '']));
+}

@@ -1,0 +1,314 @@
+import { CurrencyModel } from '../../models/currency_model';
+import { MissionConfirmationType } from '../../models/mission_confirmation_type_model';
+import { MissionModel } from '../../models/mission_model';
+import { NotificationModel } from '../../models/notification_model';
+import { PaymentMethodModel } from '../../models/payment_method_model';
+import { ReasonsModel } from '../../models/reasons_model';
+import { ShipmentMissonModel } from '../../models/shipment_mission_model';
+import { ShipmentModel } from '../../models/shipment_model';
+import { SinglePackageShipmentModel } from '../../models/single_package_shipment_model';
+import { AuthResponse } from '../../models/user/auth_response_model';
+import { UserModel } from '../../models/user/user_model';
+import type { CacheHelper } from '../cache/cache_helper';
+import { StoreKeys } from '../cache/store_keys';
+import { Config } from '../config/config';
+import { di } from '../di/registry';
+import { tr } from '../i18n/i18n';
+import type { PushTokenProvider } from '../platform/push_token';
+import { failure, success } from './outcome';
+import type { Outcome } from './outcome';
+import type { ApiHelper, FormFields } from './remote/api_helper';
+import { pngDataUrl } from './remote/data_url';
+import type { DioHelper } from './remote/dio_helper';
+import { isSuccessStatus } from './remote/http_body';
+import { describeError } from './remote/http_log';
+import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject } from './remote/json_shape';
+import { Repository } from './repository';
+
+/** The server's own texts for the status change and the removal of a shipment. */
+export const statusChangedText = 'Status Changed Successfully!';
+export const removedText = 'sucess';
+export const refusedText = 'An error ouccured';
+
+/** Query text from name/value pairs in order, each encoded as a URL query component. */
+function query(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return new URLSearchParams(pairs.map(([name, value]) => [name, value])).toString();
+}
+
+/** One value encoded as a URL query component (a blank becomes "+"). */
+function queryValue(value: string): string {
+  return query([['', value]]).slice(1);
+}
+
+/** The server's "message" text of a refusal, or the generic refusal text. */
+function refusalMessage(body: string): string {
+  try {
+    const decoded = decodeJson(body);
+    if (isJsonObject(decoded) && typeof decoded.message === 'string') return decoded.message;
+  } catch {
+    // A refusal without a readable body (an HTML error page, nothing at all).
+  }
+  return refusedText;
+}
+
+/** The repository over the company's server: every call gives an `Outcome`, never throws (but `logout`). */
+export class RepoImpl extends Repository {
+  override currentUser: UserModel = UserModel.fromJson({});
+
+  constructor(
+    private readonly api: ApiHelper,
+    private readonly dio: DioHelper,
+    private readonly cache: CacheHelper,
+    private readonly push: PushTokenProvider,
+  ) {
+    super();
+  }
+
+  override login(email: string, password: string): Promise<Outcome<UserModel>> {
+    return this.guard('login', async () => {
+      const fields = { email, device_token: await this.deviceToken(), password };
+      const decoded = decodeJson(await this.api.postData(this.baseAddress(), 'v1/auth/login', fields));
+      if (typeof decoded === 'string') return UserModel.fromJson({ error: decoded });
+      const answer = expectObject(decoded, 'login answer');
+      if (answer.message !== undefined && answer.message !== null) return UserModel.fromJson({ error: answer.message });
+      expectObject(answer.user, 'login answer "user"');
+      const auth = AuthResponse.fromJson(answer);
+      const user = UserModel.fromJson(auth.user);
+      if (user.type === '5') {
+        user.remember_token = auth.remember_token;
+        this.currentUser = user;
+        this.storeUser(user);
+      }
+      return user;
+    });
+  }
+
+  override register(user: UserModel): Promise<Outcome<UserModel>> {
+    return this.guard('register', async () => {
+      const fields = user.toJsonForRegister(await this.deviceToken());
+      const answer = expectObject(decodeJson(await this.api.postData(this.baseAddress(), 'v1/auth/signup', fields)), 'sign-up answer');
+      const auth = AuthResponse.fromJson(answer);
+      const refusal = auth.email[0];
+      if (refusal !== undefined) return UserModel.fromJson({ error: refusal });
+      // Without a user the sign-up did not happen, whatever else the answer holds.
+      expectObject(answer.user, 'sign-up answer "user"');
+      const created = UserModel.fromJson(auth.user);
+      created.remember_token = auth.remember_token;
+      this.currentUser = created;
+      this.storeUser(created);
+      return created;
+    });
+  }
+
+  override enableRegister(): Promise<Outcome<boolean>> {
+    return this.guard('enableRegister', async () => {
+      const answer = expectObject(decodeJson(await this.api.getData(this.baseAddress(), 'show-register-in-driver-app')), 'answer');
+      return answer.value === '1';
+    });
+  }
+
+  override async logout(): Promise<boolean> {
+    await this.cache.clear();
+    return true;
+  }
+
+  override getUserWallet(): Promise<Outcome<string>> {
+    return this.guard('getUserWallet', async () => {
+      const { status, body } = await this.api.getDataWithStatus(this.baseAddress(), 'get-wallet?type=driver', this.token());
+      // The balance is shown as the server writes it, but only when it is one: never an error page.
+      if (!isSuccessStatus(status)) throw new AnswerShapeError(`wallet answered with status ${status}`);
+      const decoded = decodeJson(body);
+      if (typeof decoded !== 'number' && typeof decoded !== 'string') throw new AnswerShapeError('wallet answer is not a balance');
+      this.currentUser.balance = body;
+      return body;
+    });
+  }
+
+  override getBranches(): Promise<Outcome<UserModel[]>> {
+    return this.guard('getBranches', async () =>
+      expectObjectList(await this.getJson('branchs'), 'branches').map((branch) => UserModel.fromJson(branch)),
+    );
+  }
+
+  override getCurrencies(): Promise<Outcome<CurrencyModel>> {
+    return this.guard('getCurrencies', async () => CurrencyModel.fromJson(expectObject(await this.getJson('get-system-currency'), 'currency')));
+  }
+
+  override getMissions(statusId: number): Promise<Outcome<MissionModel[]>> {
+    return this.guard('getMissions', async () => {
+      const path = `missions?${query([
+        ['client_id', this.currentUser.id],
+        ['status_id', String(statusId)],
+        ['page', '1'],
+      ])}`;
+      return expectObjectList(await this.getJson(path), 'missions').map((mission) => MissionModel.fromJson(mission));
+    });
+  }
+
+  override getSingleMission(missionId: string): Promise<Outcome<MissionModel>> {
+    return this.guard('getSingleMission', async () => {
+      const first = expectObjectList(await this.getJson(`missions?id=${queryValue(missionId)}`), 'missions')[0];
+      if (first === undefined) throw new AnswerShapeError(`no mission ${missionId}`);
+      return MissionModel.fromJson(first);
+    });
+  }
+
+  override getMissionShipments(missionId: string): Promise<Outcome<ShipmentModel[]>> {
+    return this.guard('getMissionShipments', async () =>
+      expectObjectList(await this.getJson(`MissionShipments?mission_id=${queryValue(missionId)}`), 'mission shipments').map(
+        (element, index) => {
+          const shipment = element.shipment;
+          if (shipment !== undefined && shipment !== null) expectObject(shipment, `mission shipments[${index}].shipment`);
+          return ShipmentModel.fromJson(shipment);
+        },
+      ),
+    );
+  }
+
+  override changeMissionStatus(
+    amount: string,
+    missionId: string,
+    otp: string | null,
+    shipmentId: string | null,
+    to: string,
+    signature?: Uint8Array | null,
+  ): Promise<Outcome<string>> {
+    return this.guard('changeMissionStatus', async () => {
+      const fields: Record<string, string> = {};
+      if (otp !== null && otp !== undefined) fields.otp_confirm = otp;
+      if (shipmentId !== null && shipmentId !== undefined) fields.shipment_id = shipmentId;
+      fields.amount = amount;
+      fields.to = to;
+      fields['ids[0]'] = missionId;
+      fields.signaturePadImg = signature ? pngDataUrl(signature) : 'signaturePadImg';
+      // Any 2xx answer means the change was made; anything else throws and becomes the failure text.
+      await this.dio.postMultiPart(`${this.baseAddress()}changeMissionStatus`, fields, this.token());
+      return statusChangedText;
+    });
+  }
+
+  override deleteShipmentFromMission(reason: ReasonsModel, missionId: string, shipmentId: string): Promise<Outcome<string>> {
+    return this.guardOutcome('deleteShipmentFromMission', async () => {
+      const fields: FormFields = { mission_id: missionId, shipment_id: shipmentId, reason: reason.id };
+      const { status, body } = await this.api.postDataWithStatus(this.baseAddress(), 'remove-shipment-from-mission', fields, {
+        token: this.token(),
+      });
+      // A refusal is a failure the driver sees, never a removal reported as done.
+      if (!isSuccessStatus(status)) return failure(refusalMessage(body));
+      if (body.trim() === '') return success(removedText);
+      const decoded = decodeJson(body);
+      if (typeof decoded === 'string') return failure(refusedText);
+      const message = expectObject(decoded, 'removal answer').message;
+      if (typeof message !== 'string') throw new AnswerShapeError('removal answer has no "message" text');
+      return success(message);
+    });
+  }
+
+  override getMissionConfirmation(): Promise<Outcome<MissionConfirmationType>> {
+    return this.guard('getMissionConfirmation', async () =>
+      MissionConfirmationType.fromJson(expectObject(await this.getJson('ConfirmationTypeMission'), 'confirmation type')),
+    );
+  }
+
+  override getReasons(): Promise<Outcome<ReasonsModel[]>> {
+    return this.guard('getReasons', async () =>
+      expectObjectList(await this.getJson('reasons'), 'reasons').map((reason) => ReasonsModel.fromJson(reason)),
+    );
+  }
+
+  override getPaymentTypes(): Promise<Outcome<PaymentMethodModel[]>> {
+    return this.guard('getPaymentTypes', async () => {
+      const enabled = expectObject(await this.getJson('payment-types'), 'payment types');
+      return Object.entries(enabled)
+        .filter(([, value]) => value !== false)
+        .map(([name]) => PaymentMethodModel.fromJson({ name }));
+    });
+  }
+
+  override async getShipments(code: string): Promise<Outcome<ShipmentMissonModel[]>> {
+    // The search answers either a message or a page of results; its failures give the key itself.
+    try {
+      const path = `shipment-by-code?${query([
+        ['barcode', code],
+        ['page', '1'],
+      ])}`;
+      const answer = expectObject(await this.getJson(path), 'search answer');
+      if (answer.message !== undefined && answer.message !== null) {
+        if (typeof answer.message !== 'string') throw new AnswerShapeError('search "message" is not a text');
+        return failure(answer.message);
+      }
+      if (!Array.isArray(answer.data)) return success([]);
+      return success(expectObjectList(answer.data, 'search "data"').map((element) => ShipmentMissonModel.fromMap(element)));
+    } catch (error) {
+      logFailure('getShipments', error);
+      return failure('server_error');
+    }
+  }
+
+  override getSingleShipmentPackages(shipmentId: string): Promise<Outcome<SinglePackageShipmentModel[]>> {
+    return this.guard('getSingleShipmentPackages', async () =>
+      expectObjectList(await this.getJson(`shipmentPackages?shipment_id=${queryValue(shipmentId)}`), 'package lines').map((line) =>
+        SinglePackageShipmentModel.fromJson(line),
+      ),
+    );
+  }
+
+  override getNotifications(): Promise<Outcome<NotificationModel[]>> {
+    return this.guard('getNotifications', async () =>
+      expectObjectList(await this.getJson(`notifications?user_id=${queryValue(this.currentUser.id)}`), 'notifications').map(
+        (notification) => NotificationModel.fromJson(notification),
+      ),
+    );
+  }
+
+  /** The configuration in force now, followed by "/api/". */
+  private baseAddress(): string {
+    const root = di.get(Config).baseUrl;
+    if (root === '') throw new Error('the configuration names no server ("baseUrl")');
+    return `${root}/api/`;
+  }
+
+  private token(): string {
+    return this.currentUser.remember_token;
+  }
+
+  /** GET `path` with the driver's token and decode the body as JSON. */
+  private async getJson(path: string): Promise<unknown> {
+    return decodeJson(await this.api.getData(this.baseAddress(), path, this.token()));
+  }
+
+  /** This device's push token; the empty text when the device has none, as the server accepts. */
+  private async deviceToken(): Promise<string> {
+    try {
+      return (await this.push.token()) ?? '';
+    } catch (error) {
+      logFailure('push token', error);
+      return '';
+    }
+  }
+
+  /** Starts writing the user to the store and does not wait; a failed write is logged only. */
+  private storeUser(user: UserModel): void {
+    this.cache.put(StoreKeys.userData, user.toJson()).catch((error: unknown) => logFailure('storing userData', error));
+  }
+
+  /** Runs a call's body; any failure is logged and becomes the translated failure text. */
+  private guard<T>(call: string, body: () => Promise<T>): Promise<Outcome<T>> {
+    return this.guardOutcome(call, async () => success(await body()));
+  }
+
+  private async guardOutcome<T>(call: string, body: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    try {
+      return await body();
+    } catch (error) {
+      logFailure(call, error);
+      return failure(tr('server_error'));
+    }
+  }
+}
+
+function logFailure(call: string, error: unknown): void {
+  const { text, stack } = describeError(error);
+  console.error(`${call} failed: ${text}`);
+  if (stack) console.error(stack);
+}
