@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { connect } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './serve_static.mjs';
@@ -86,7 +87,17 @@ if (await portAnswers(apiPort)) {
 }
 console.log('Starting the demo company server…');
 const tsx = join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
-run(process.execPath, [tsx, 'server/src/main.ts', '--port', String(apiPort)], 'server');
+const serverArgs = ['server/src/main.ts', '--port', String(apiPort)];
+if (everyInterface) {
+  // The app is then loaded from this machine's network addresses: let those origins call the server.
+  const origins = Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a.address}:${appPort}`);
+  serverArgs.push('--host', '0.0.0.0');
+  if (origins.length > 0) serverArgs.push('--cors-origins', origins.join(','));
+}
+run(process.execPath, [tsx, ...serverArgs], 'server');
 if (!(await waitForPort(apiPort, 60_000))) {
   console.error(`The demo server did not answer on port ${apiPort}.`);
   await stop(1);

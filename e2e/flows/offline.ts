@@ -1,5 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { byTestId, eventually, login, openLogin, waitForHome, waitForMissionCodes, waitForServiceWorker } from '../support/app';
 import { driver, driverSession, missionCodes } from '../support/demo_api';
+import { launchWithProfile } from '../support/env';
 import type { BrowserTest } from '../support/suite';
 
 interface ManifestAnswer {
@@ -45,28 +49,35 @@ export const offlineTests: BrowserTest[] = [
   },
   {
     name: 'the app is installable: its manifest has no errors and a service worker controls it',
-    async run({ appUrl, newPage }) {
-      const { context, page } = await newPage();
-      await openLogin(page, appUrl);
-      await waitForServiceWorker(page);
-      await page.reload();
-      await byTestId(page, 'login-email').waitFor({ state: 'visible' });
-      const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-      if (!controlled) throw new Error('no service worker controls the page after a reload');
+    async run({ appUrl }) {
+      const profile = await mkdtemp(join(tmpdir(), 'driver-profile-'));
+      const context = await launchWithProfile(profile);
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await openLogin(page, appUrl);
+        await waitForServiceWorker(page);
+        await page.reload();
+        await byTestId(page, 'login-email').waitFor({ state: 'visible' });
+        const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+        if (!controlled) throw new Error('no service worker controls the page after a reload');
 
-      const cdp = await context.newCDPSession(page);
-      const manifest = (await cdp.send('Page.getAppManifest')) as ManifestAnswer;
-      if (!manifest.url) throw new Error('the page links no manifest');
-      if (manifest.errors.length > 0) throw new Error(`manifest errors: ${JSON.stringify(manifest.errors)}`);
-      // Chromium's own installability check (manifest fields, icons, service worker).
-      let last: string[] = [];
-      await eventually(page, 'Chromium to find the app installable', async () => {
-        const answer = (await cdp.send('Page.getInstallabilityErrors')) as InstallabilityAnswer;
-        last = (answer.installabilityErrors ?? []).map((e) => e.errorId);
-        return last.length === 0;
-      }, 20_000).catch(() => {
-        throw new Error(`Chromium's installability errors: ${last.join(', ')}`);
-      });
+        const cdp = await context.newCDPSession(page);
+        const manifest = (await cdp.send('Page.getAppManifest')) as ManifestAnswer;
+        if (!manifest.url) throw new Error('the page links no manifest');
+        if (manifest.errors.length > 0) throw new Error(`manifest errors: ${JSON.stringify(manifest.errors)}`);
+        // Chromium's own installability check (manifest fields, icons, service worker).
+        let last: string[] = [];
+        await eventually(page, 'Chromium to find the app installable', async () => {
+          const answer = (await cdp.send('Page.getInstallabilityErrors')) as InstallabilityAnswer;
+          last = (answer.installabilityErrors ?? []).map((e) => e.errorId);
+          return last.length === 0;
+        }, 20_000).catch(() => {
+          throw new Error(`Chromium's installability errors: ${last.join(', ')}`);
+        });
+      } finally {
+        await context.close();
+        await rm(profile, { recursive: true, force: true });
+      }
     },
   },
 ];

@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { chromium } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { phone } from './phone';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
@@ -82,7 +83,7 @@ export async function startDemoServer(port: number, dbFile: string, logFile: str
     await new Promise((r) => setTimeout(r, 200));
   }
   return {
-    url: `http://localhost:${port}`,
+    url: `http://127.0.0.1:${port}`,
     stop: () =>
       new Promise((done) => {
         if (exited) return done();
@@ -122,10 +123,22 @@ const baseFlags = [
  * moving test pattern (which holds no code) when there is none.
  */
 export function launchBrowser(fakeVideo?: string): Promise<Browser> {
+  return chromium.launch(launchOptions(fakeVideo));
+}
+
+function launchOptions(fakeVideo?: string): { executablePath: string; headless: true; args: string[] } {
   const args = [...baseFlags, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
   if (fakeVideo) args.push(`--use-file-for-fake-video-capture=${fakeVideo}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return { executablePath: findChromium(), headless: true, args };
+}
+
+/**
+ * A phone-sized browser with a profile on disk: Chromium calls nothing installable
+ * in an incognito-like context, which is what a plain new context is.
+ */
+export function launchWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(), ...phone, serviceWorkers: 'allow' });
 }
 
 /** A camera video of a QR code holding `text`, as Chromium's fake camera reads it. */

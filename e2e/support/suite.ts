@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { presetLanguage } from './app';
 import type { Lang } from './app';
 import { screenshotsDir } from './env';
+import { phone } from './phone';
 
 export interface PageOptions {
   /** Start the app in this language, as a kept choice. */
@@ -27,13 +28,6 @@ export interface BrowserTest {
   run: (env: TestEnv) => Promise<void>;
 }
 
-export const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-} as const;
 
 /** The pages and consoles of one test, so they can be shown on failure and closed after it. */
 export class TestScope {
