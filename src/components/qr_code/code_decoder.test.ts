@@ -7,11 +7,12 @@ vi.mock('./zxing_decoder', () => ({ createZxingDecoder: () => zxing }));
 
 /** Stands in for the browser's own detector with the formats a device reports. */
 function nativeDetector(supported: () => Promise<string[]>) {
+  const built: { formats?: string[] }[] = [];
   return class {
-    static built: { formats?: string[] }[] = [];
+    static built = built;
     static getSupportedFormats = supported;
     constructor(options: { formats?: string[] }) {
-      (this.constructor as typeof this.constructor & { built: unknown[] }).built.push(options);
+      built.push(options);
     }
     detect() {
       return Promise.resolve([]);

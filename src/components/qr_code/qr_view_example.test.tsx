@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import { initI18n, tr } from '../../utils/i18n/i18n';
+import { initTestI18n } from '../../testing/i18n';
+import { tr } from '../../utils/i18n/i18n';
 import { openScanner } from './open_scanner';
 import { frameIntervalMs, QRViewExample } from './qr_view_example';
 import type { CodeDecoder, DecodedCode } from './code_decoder';
@@ -81,8 +80,7 @@ let decoder: FakeDecoder;
 const createDecoder = () => Promise.resolve<CodeDecoder>(decoder);
 
 beforeAll(async () => {
-  // The real translation files, read from disk (the shared helper's URL form breaks under jsdom).
-  await initI18n(async (lang) => JSON.parse(await readFile(resolve('public/assets/langs', `${lang}.json`), 'utf8')) as Record<string, string>);
+  await initTestI18n();
 });
 
 beforeEach(() => {
@@ -198,6 +196,22 @@ describe('QRViewExample camera', () => {
     fireEvent.click(screen.getByTestId('scanner-camera'));
     await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing front'));
     expect(camera.requests.map((r) => (r.video as MediaTrackConstraints).facingMode)).toEqual(['environment', 'user']);
+    expect(camera.tracks.map((t) => t.stopped)).toEqual([true, false]);
+  });
+
+  it('goes back to the camera it had when the other one cannot be opened', async () => {
+    render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
+    const open = camera.getUserMedia;
+    camera.getUserMedia = (constraints) => {
+      const wanted = (constraints.video as MediaTrackConstraints).facingMode;
+      camera.failure = wanted === 'user' ? new DOMException('none', 'NotFoundError') : null;
+      return open(constraints);
+    };
+    fireEvent.click(screen.getByTestId('scanner-camera'));
+    await waitFor(() => expect(camera.requests).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(camera.tracks.map((t) => t.stopped)).toEqual([true, false]);
   });
 
