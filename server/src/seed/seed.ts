@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { demoAccounts, notificationSenderId } from './accounts';
@@ -11,10 +12,14 @@ const seededAt = '2025-05-20 08:00:00';
  * so that a reseeded demo gives the same codes and testers can look them up.
  */
 export function demoShipmentCode(id: number): string {
-  return String(100000 + ((id * 7919 + 2749) % 900000));
+  return sixDigits(`shipment:${id}`);
 }
 export function demoMissionCode(id: number): string {
-  return String(100000 + ((id * 104729 + 7) % 900000));
+  return sixDigits(`mission:${id}`);
+}
+
+function sixDigits(seedText: string): string {
+  return String(100000 + (createHash('sha256').update(seedText).digest().readUInt32BE(0) % 900000));
 }
 
 /** Fills an empty database with the demo company. */
