@@ -25,7 +25,11 @@ function isSupported(code: string | null | undefined): code is Language {
 
 /** The kept choice, else the device's language when supported, else English. */
 async function startLanguage(): Promise<Language> {
-  const { value } = await Preferences.get({ key: languageKey });
+  const value = await Preferences.get({ key: languageKey }).then(
+    (r) => r.value,
+    // an unreadable store only loses the kept choice
+    () => null,
+  );
   if (isSupported(value)) return value;
   const device = typeof navigator !== 'undefined' ? navigator.language.split('-')[0] : undefined;
   return isSupported(device) ? device : fallbackLanguage;
