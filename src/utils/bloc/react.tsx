@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { Bloc } from './bloc';
 import { di } from '../di/registry';
@@ -80,6 +80,8 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 /** Runs `listener` once for each state emitted from now on (toasts, navigation). */
 export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => bloc.subscribe((s) => latest.current(s)), [bloc]);
 }
