@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    // the service-worker registration module only exists inside a PWA build
     alias: {
+      // Ionic's React wrappers would otherwise load @lit/react's server build, which drops props and events
+      '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+      // the service-worker registration module only exists inside a PWA build
       'virtual:pwa-register/react': fileURLToPath(new URL('./src/utils/platform/pwa_register_stub.ts', import.meta.url)),
     },
   },
@@ -16,6 +18,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'contract/**/*.test.ts'],
     pool: 'threads',
     testTimeout: 20000,
-    server: { deps: { inline: ['@ionic/react', '@ionic/core', 'ionicons'] } },
+    server: { deps: { inline: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/react-output-target'] } },
   },
 });

@@ -15,7 +15,8 @@ export interface MySVGProps {
  */
 export function MySVG({ svgPath, imagePath, height, isImage = false }: MySVGProps) {
   if (isImage) {
-    return <img src={imagePath ?? ''} alt="" style={{ height: height ?? defaultImageHeight, display: 'block' }} />;
+    // An absent path draws an empty picture of the right height (React leaves out an empty src).
+    return <img src={imagePath || undefined} alt="" style={{ height: height ?? defaultImageHeight, display: 'block' }} />;
   }
   if (svgPath) return <img src={svgPath} alt="" style={{ display: 'block' }} />;
   return null;

@@ -9,7 +9,7 @@ import { showToast } from '../../utils/platform/toast';
 import { tr } from '../../utils/i18n/i18n';
 import { Routes, readRegisterEnabled } from '../../app/routes';
 import { LoginBloc } from './bloc/login_bloc';
-import { FetchLoginEvent, PasswordToggleChangedLoginEvent, SubmitLoginEvent } from './bloc/login_events';
+import { FetchLoginEvent, SubmitLoginEvent } from './bloc/login_events';
 import { ErrorLoginState, LoadingLoginState, LoggedInSuccessfully } from './bloc/login_states';
 import type { LoginStates } from './bloc/login_states';
 import { entryColors } from './entry_colors';
@@ -50,11 +50,6 @@ export function LoginView({ bloc, registerEnabled, onSignUp }: { bloc: LoginBloc
     bloc.add(new SubmitLoginEvent(email, password));
   };
 
-  const togglePassword = () => {
-    bloc.passwordVisible = !bloc.passwordVisible;
-    bloc.add(new PasswordToggleChangedLoginEvent());
-  };
-
   return (
     <EntryPage>
       <form
@@ -82,7 +77,7 @@ export function LoginView({ bloc, registerEnabled, onSignUp }: { bloc: LoginBloc
           value={password}
           onChange={setPassword}
           error={submitted && !isFilled(password) ? emptyMessage : undefined}
-          end={<EyeButton testId="login-eye" visible={bloc.passwordVisible} onToggle={togglePassword} />}
+          end={<EyeButton testId="login-eye" visible={bloc.passwordVisible} onToggle={() => bloc.togglePasswordVisible()} />}
         />
         <div style={{ marginTop: 24 }}>
           <MainButton

@@ -15,9 +15,9 @@ import { EntryField, EyeButton, FieldLabel, isFilled } from '../login/entry_fiel
 import { EntryPage } from '../login/entry_page';
 import { ReigsterBloc } from './bloc/reigster_bloc';
 import { FetchReigsterEvent, SubmitReigsterEvent } from './bloc/reigster_events';
-import { ErrorReigsterState, LoadingReigsterData, LoadingReigsterState, RegisterSuccessfully } from './bloc/reigster_states';
+import { ErrorReigsterState, LoadingReigsterData, LoadingReigsterState, RegisterSuccessfully, SuccessReigsterState } from './bloc/reigster_states';
 import type { ReigsterStates } from './bloc/reigster_states';
-import { SuccessReigsterState } from './bloc/reigster_states';
+import './reigster_screen.css';
 
 /** Shown as is (not translated) when the company offers no branch to register in. */
 export const noBranchesMessage = 'No branches to register in';
@@ -76,11 +76,6 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
     }
     const f = fields;
     bloc.add(new SubmitReigsterEvent(f.email, f.name, f.mobile, f.password, f.nationalId, f.responsibleName, selectedBranch));
-  };
-
-  const togglePassword = () => {
-    bloc.passwordVisible = !bloc.passwordVisible;
-    setPasswordVisible(bloc.passwordVisible);
   };
 
   const backButton = (
@@ -143,7 +138,7 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
           value={fields.password}
           onChange={set('password')}
           error={errorOf('password')}
-          end={<EyeButton testId="register-eye" visible={passwordVisible} onToggle={togglePassword} />}
+          end={<EyeButton testId="register-eye" visible={passwordVisible} onToggle={() => setPasswordVisible(bloc.togglePasswordVisible())} />}
         />
         <FieldLabel>{t('branch')}</FieldLabel>
         <IonSelect
@@ -151,6 +146,7 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
           fill="outline"
           aria-label={t('branch')}
           interface="action-sheet"
+          className="branch-select"
           value={selectedBranch?.id}
           onIonChange={(e) => setSelectedBranch(branches.find((b) => b.id === e.detail.value))}
           style={withVars({ width: '100%', '--border-radius': '10px', marginBottom: 12 })}

@@ -58,7 +58,7 @@ export function SplashScreen() {
   return (
     <IonPage>
       <IonContent style={whitePage}>
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="splash-logo" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MySVG imagePath="assets/images/splash_logo.png" height={120} isImage />
         </div>
       </IonContent>

@@ -25,6 +25,12 @@ export class LoginBloc extends Bloc<LoginEvents, LoginStates> {
     this.on(SubmitLoginEvent, (event, emit) => this.onSubmit(event, emit));
   }
 
+  /** Flips `passwordVisible` and redraws the password field through the event queue. */
+  togglePasswordVisible(): void {
+    this.passwordVisible = !this.passwordVisible;
+    this.add(new PasswordToggleChangedLoginEvent());
+  }
+
   private async onSubmit(event: SubmitLoginEvent, emit: Emitter<LoginStates>): Promise<void> {
     emit(new LoadingLoginState());
     const outcome = await this.repository.login(event.email, event.password);

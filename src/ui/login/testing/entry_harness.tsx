@@ -1,14 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { Routes } from '../../../app/routes';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { Config } from '../../../utils/config/config';
 import { di } from '../../../utils/di/registry';
+import { initI18n } from '../../../utils/i18n/i18n';
+import type { Language } from '../../../utils/i18n/i18n';
 import { Repository } from '../../../utils/network/repository';
 import { ConfigLoaderBloc } from '../../config_loader/bloc/config_loader_bloc';
 import { ConfigLoaderScreen } from '../../config_loader/config_loader_screen';
@@ -21,8 +24,16 @@ import { LoginScreen } from '../login_screen';
 import { FakeRepository } from './fake_repository';
 import { MemoryCredentials, MemoryPreferences } from './memory_store';
 
+// Under jsdom, import.meta.url is not a file address: assets are found from the project root.
+const assetDir = resolve(process.cwd(), 'public/assets');
+
 /** The text of this build's configuration file, read from disk. */
-export const assetConfigText = readFileSync(fileURLToPath(new URL('../../../../public/assets/config.json', import.meta.url)), 'utf8');
+export const assetConfigText = readFileSync(resolve(assetDir, 'config.json'), 'utf8');
+
+/** Starts the localization service with the app's real translation files. */
+export function initEntryI18n(): Promise<void> {
+  return initI18n(async (lang: Language) => JSON.parse(await readFile(resolve(assetDir, 'langs', `${lang}.json`), 'utf8')) as Record<string, string>);
+}
 
 let ionicReady = false;
 
@@ -99,4 +110,17 @@ export function renderEntry(path: string): EntryApp {
     </IonApp>,
   );
   return Object.assign(result, { locations });
+}
+
+/**
+ * Types into an Ionic field the way the field reports it: an `ionInput` event on the
+ * field's element (jsdom does not keep the field's inner input).
+ */
+export function typeInto(testId: string, value: string): void {
+  fireEvent(screen.getByTestId(testId), new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+}
+
+/** Chooses an entry of an Ionic select the way it reports it: an `ionChange` event. */
+export function chooseIn(testId: string, value: string): void {
+  fireEvent(screen.getByTestId(testId), new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
 }

@@ -22,6 +22,8 @@ export class FakeRepository extends Repository {
   readonly logins: { email: string; password: string }[] = [];
   readonly registrations: UserModel[] = [];
   enableRegisterCalls = 0;
+  /** While set, `enableRegister` waits for this promise before answering (a slow server). */
+  enableRegisterGate: Promise<void> | undefined;
   /** While set, `login` waits for this promise before answering (to observe the loading state). */
   loginGate: Promise<void> | undefined;
 
@@ -37,7 +39,7 @@ export class FakeRepository extends Repository {
 
   enableRegister(): Promise<Outcome<boolean>> {
     this.enableRegisterCalls += 1;
-    return Promise.resolve(this.enableRegisterAnswer);
+    return (this.enableRegisterGate ?? Promise.resolve()).then(() => this.enableRegisterAnswer);
   }
 
   getBranches(): Promise<Outcome<UserModel[]>> {

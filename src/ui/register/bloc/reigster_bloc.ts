@@ -25,6 +25,12 @@ export class ReigsterBloc extends Bloc<ReigsterEvents, ReigsterStates> {
     this.on(SubmitReigsterEvent, (event, emit) => this.onSubmit(event, emit));
   }
 
+  /** Flips `passwordVisible` and gives its new value, for the screen to redraw at once. */
+  togglePasswordVisible(): boolean {
+    this.passwordVisible = !this.passwordVisible;
+    return this.passwordVisible;
+  }
+
   private async onFetch(emit: Emitter<ReigsterStates>): Promise<void> {
     emit(new LoadingReigsterData());
     const outcome = await this.repository.getBranches();

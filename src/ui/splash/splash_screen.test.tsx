@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../../models/user/user_model';
+import { StoreKeys } from '../../utils/cache/store_keys';
+import { failure, success } from '../../utils/network/outcome';
+import { FakeRepository } from '../login/testing/fake_repository';
+import { initEntryI18n, registerEntryServices, renderEntry } from '../login/testing/entry_harness';
+import type { EntryServices } from '../login/testing/entry_harness';
+import { splashDelayMs } from './splash_screen';
+
+beforeAll(async () => {
+  await initEntryI18n();
+});
+
+let services: EntryServices;
+
+beforeEach(async () => {
+  services = await registerEntryServices(new FakeRepository());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets time pass on the fake clock, with the promises it releases. */
+async function elapse(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+interface OpenSplash {
+  app: ReturnType<typeof renderEntry>;
+  /** Lets the server's registration answer arrive. */
+  answer: () => Promise<void>;
+}
+
+/**
+ * Renders the splash and waits, in real time, until Ionic has put it on screen; the
+ * server's answer is held back until `answer`, and from then on the clock is fake.
+ */
+async function openSplash(): Promise<OpenSplash> {
+  let release: () => void = () => undefined;
+  services.repository.enableRegisterGate = new Promise((resolve) => (release = resolve));
+  const app = renderEntry('/splash');
+  await screen.findByTestId('splash-logo');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return {
+    app,
+    answer: async () => {
+      release();
+      await elapse(0);
+    },
+  };
+}
+
+describe('SplashScreen', () => {
+  it.each([
+    { name: 'registration offered', offered: success(true), login: '/login?registerEnabled=1' },
+    { name: 'registration not offered', offered: success(false), login: '/login' },
+    { name: 'the server cannot be reached', offered: failure<boolean>('offline'), login: '/login' },
+  ])('with no stored user and $name, opens $login one second after the answer', async ({ offered, login }) => {
+    services.repository.enableRegisterAnswer = offered;
+    const { app, answer } = await openSplash();
+    await answer();
+    await elapse(splashDelayMs - 1);
+    expect(app.locations).toEqual(['/splash']);
+    await elapse(1);
+    expect(app.locations).toEqual(['/splash', login]);
+    expect(services.repository.enableRegisterCalls).toBe(1);
+  });
+
+  it('counts the second from the answer, not from the start', async () => {
+    const { app, answer } = await openSplash();
+    await elapse(5000);
+    expect(app.locations).toEqual(['/splash']);
+    await answer();
+    await elapse(splashDelayMs - 1);
+    expect(app.locations).toEqual(['/splash']);
+    await elapse(1);
+    expect(app.locations).toEqual(['/splash', '/login']);
+  });
+
+  it('with a stored user opens home and makes that user, token included, the current one, even offline', async () => {
+    const stored = UserModel.fromJson({ id: '7', type: '5', name: 'Dana', remember_token: 'tok-7' });
+    await services.cache.put(StoreKeys.userData, stored.toJson());
+    services.repository.enableRegisterAnswer = failure('offline');
+    const { app, answer } = await openSplash();
+    await answer();
+    await elapse(splashDelayMs);
+    expect(app.locations).toEqual(['/splash', '/home']);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(services.repository.currentUser.toJson()).toEqual(stored.toJson());
+  });
+
+  // These used to leave the driver on the splash for good.
+  it.each([
+    { name: 'a stored value that is not JSON', prepare: (s: EntryServices) => s.preferences.texts.set(StoreKeys.userData, '{not json') },
+    { name: 'a stored list instead of a record', prepare: (s: EntryServices) => s.preferences.texts.set(StoreKeys.userData, '[1,2]') },
+    { name: 'a stored text instead of a record', prepare: (s: EntryServices) => s.preferences.texts.set(StoreKeys.userData, '"dana"') },
+    { name: 'a store that cannot be read', prepare: (s: EntryServices) => (s.preferences.broken = true) },
+  ])('with $name, opens the login', async ({ prepare }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    prepare(services);
+    services.repository.enableRegisterAnswer = success(true);
+    const before = services.repository.currentUser;
+    const { app, answer } = await openSplash();
+    await answer();
+    await elapse(splashDelayMs);
+    expect(app.locations).toEqual(['/splash', '/login?registerEnabled=1']);
+    expect(services.repository.currentUser).toBe(before);
+  });
+
+  it('shows the splash logo', async () => {
+    await openSplash();
+    expect(screen.getByTestId('splash-logo').querySelector('img')?.getAttribute('src')).toBe('assets/images/splash_logo.png');
+  });
+});
