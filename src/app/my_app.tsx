@@ -14,6 +14,7 @@ import { SplashBloc } from '../ui/splash/bloc/splash_bloc';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import { BlocProvider } from '../utils/bloc/react';
 import { GlobalBloc } from '../utils/global/global_bloc';
+import { UpdatePrompt } from '../utils/platform/pwa_update';
 import { Routes } from './routes';
 
 /** The state holders offered to every screen; each is built when first looked up. */
@@ -49,6 +50,7 @@ export function MyApp() {
         <IonReactRouter>
           <AppRoutes />
         </IonReactRouter>
+        <UpdatePrompt />
       </IonApp>
     </BlocProvider>
   );
