@@ -68,7 +68,7 @@ export function MissionCard({ index, mission, withBranch = true, onClosed }: Mis
         cursor: 'pointer',
       }}
     >
-      <div style={{ padding: '12px 0 12px 14px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <span style={{ flex: 1, color: styling.primary, fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>{mission.code}</span>
           <span
@@ -81,7 +81,6 @@ export function MissionCard({ index, mission, withBranch = true, onClosed }: Mis
               padding: '4px 10px',
               borderStartEndRadius: 10,
               borderEndStartRadius: 10,
-              marginInlineEnd: 12,
               whiteSpace: 'nowrap',
             }}
           >
@@ -89,12 +88,12 @@ export function MissionCard({ index, mission, withBranch = true, onClosed }: Mis
           </span>
         </div>
         {mission.address !== '' && (
-          <div data-testid="mission-address" style={{ color: styling.secondaryVariant, fontSize: 14, paddingInlineEnd: 14 }}>
+          <div data-testid="mission-address" dir="auto" style={{ color: styling.secondaryVariant, fontSize: 14 }}>
             {mission.address}
           </div>
         )}
         {branch !== undefined && (
-          <div data-testid="mission-branch" style={{ color: styling.secondary, fontSize: 14, paddingInlineEnd: 14 }}>
+          <div data-testid="mission-branch" style={{ color: styling.secondary, fontSize: 14 }}>
             {t('branch')}: <span style={{ fontWeight: 500 }}>{branch}</span>
           </div>
         )}

@@ -1,5 +1,5 @@
 import { IonReorder, IonReorderGroup } from '@ionic/react';
-import type { ReorderEndCustomEvent } from '@ionic/react';
+import type { ReorderEndCustomEvent } from '@ionic/core';
 import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmptyContent } from '../../../../components/empty_content';

@@ -1,0 +1,152 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { currentMissions } from '../../testing/fixtures';
+import { di } from '../../utils/di/registry';
+import { GlobalBloc } from '../../utils/global/global_bloc';
+import { failure, success } from '../../utils/network/outcome';
+import { Repository } from '../../utils/network/repository';
+import { toastLog } from '../../utils/platform/toast';
+import { HomeBloc } from './bloc/home_bloc';
+import { HomePageChangedEvent } from './bloc/home_events';
+import type { HomeEvents } from './bloc/home_events';
+import { HomeScreen } from './home_screen';
+import type { FakeConnectivity } from './testing/fake_connectivity';
+import type { FakeHomeRepository } from './testing/fake_home_repository';
+import { registerHomeServices, renderHomeRoute, setUpHomeTests } from './testing/home_harness';
+
+vi.mock('../../components/qr_code/open_scanner', () => ({ openScanner: vi.fn(() => Promise.resolve(null)) }));
+
+let repository: FakeHomeRepository;
+let monitor: FakeConnectivity;
+let sent: HomeEvents[];
+/** The root's GlobalBloc, for the tests to read its flags. */
+let rootGlobal: GlobalBloc;
+
+beforeAll(setUpHomeTests);
+beforeEach(async () => {
+  ({ repository, monitor } = await registerHomeServices());
+  toastLog.length = 0;
+  sent = [];
+  rootGlobal = new GlobalBloc(monitor);
+  di.registerFactory(GlobalBloc, () => rootGlobal);
+  // The screen's own bloc, with the events it is sent recorded (and still handled).
+  di.registerFactory(HomeBloc, () => {
+    const bloc = new HomeBloc(di.get(Repository));
+    const add = bloc.add.bind(bloc);
+    bloc.add = (event: HomeEvents) => {
+      sent.push(event);
+      add(event);
+    };
+    return bloc;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function renderHome() {
+  const app = renderHomeRoute(<HomeScreen />);
+  await screen.findByTestId('home-screen');
+  return app;
+}
+
+/** Whether the no-connection sheet is on screen (its content stays built while it is closed). */
+function sheetShown(): boolean {
+  const modal = document.querySelector('ion-modal[data-testid="no-connection-sheet"]');
+  return modal !== null && !modal.classList.contains('overlay-hidden');
+}
+
+/** Counts each time the sheet is presented. */
+function countPresentations(): { count: number } {
+  const counter = { count: 0 };
+  document.addEventListener('ionModalWillPresent', () => (counter.count += 1));
+  return counter;
+}
+
+describe('HomeScreen', () => {
+  it('fetches the missions when built and shows them on the first page', async () => {
+    repository.missionsAnswers[2] = success([...currentMissions]);
+    await renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('mission-card')).toHaveLength(3));
+    expect(repository.calls.slice(0, 5)).toEqual(['getMissions(2)', 'getMissions(5)', 'getMissions(3)', 'getCurrencies', 'getBranches']);
+  });
+
+  it('shows each failure of its HomeBloc as a toast', async () => {
+    repository.missionsAnswers[5] = failure('status 5 failed');
+    await renderHome();
+    await waitFor(() => expect(toastLog).toContain('status 5 failed'));
+    expect(toastLog.filter((m) => m === 'status 5 failed')).toHaveLength(1);
+  });
+
+  it('moves between its pages with the bottom bar, and a tap on the selected item still sends the page change', async () => {
+    repository.walletAnswer = success('12.50');
+    await renderHome();
+    fireEvent.click(screen.getByTestId('nav-notifications'));
+    await waitFor(() => expect(screen.getByTestId('notifications-page')).toBeTruthy());
+    expect(screen.getByTestId('home-single').closest('[hidden]')).not.toBeNull();
+    expect(screen.getByTestId('nav-notifications').getAttribute('aria-current')).toBe('page');
+
+    fireEvent.click(screen.getByTestId('nav-profile'));
+    await waitFor(() => expect(screen.getByTestId('profile-wallet').textContent).toBe('12.50'));
+
+    fireEvent.click(screen.getByTestId('nav-profile'));
+    expect(sent.filter((e) => e instanceof HomePageChangedEvent)).toHaveLength(3);
+    expect(screen.getByTestId('profile-page').closest('[hidden]')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('nav-home'));
+    expect(screen.getByTestId('home-single').closest('[hidden]')).toBeNull();
+    expect(screen.getByTestId('nav-home').getAttribute('aria-current')).toBe('page');
+  });
+
+  describe('the no-connection sheet', () => {
+    it('opens once for several offline reports and closes by itself when the phone is back online', async () => {
+      const presented = countPresentations();
+      await renderHome();
+      await waitFor(() => expect(monitor.checks).toBe(1));
+      expect(sheetShown()).toBe(false);
+
+      act(() => {
+        monitor.change(['none']);
+        monitor.change(['none']);
+      });
+      await act(() => Promise.resolve());
+      act(() => monitor.change(['none']));
+      await waitFor(() => expect(sheetShown()).toBe(true));
+      expect(rootGlobal.isDialogShown).toBe(true);
+      expect(presented.count).toBe(1);
+
+      act(() => monitor.change(['wifi']));
+      await waitFor(() => expect(sheetShown()).toBe(false));
+      expect(rootGlobal.isDialogShown).toBe(false);
+      expect(presented.count).toBe(1);
+    });
+
+    it('opens at once when the home screen is opened offline, and "refresh" while still offline keeps the one sheet', async () => {
+      monitor.report = ['none'];
+      const presented = countPresentations();
+      await renderHome();
+      await waitFor(() => expect(sheetShown()).toBe(true));
+      expect(screen.getByText('No internet connection')).toBeTruthy();
+
+      fireEvent.click(screen.getByTestId('no-connection-refresh'));
+      await waitFor(() => expect(monitor.checks).toBe(2));
+      await act(() => Promise.resolve());
+      expect(sheetShown()).toBe(true);
+      expect(presented.count).toBe(1);
+
+      monitor.report = ['wifi'];
+      fireEvent.click(screen.getByTestId('no-connection-refresh'));
+      await waitFor(() => expect(sheetShown()).toBe(false));
+    });
+
+    it('cannot be dismissed by the backdrop or a drag, only from code', async () => {
+      monitor.report = ['none'];
+      await renderHome();
+      await waitFor(() => expect(sheetShown()).toBe(true));
+      const modal = document.querySelector('ion-modal[data-testid="no-connection-sheet"]') as HTMLIonModalElement;
+      expect(modal.backdropDismiss).toBe(false);
+      const canDismiss = modal.canDismiss as (data: unknown, role?: string) => Promise<boolean>;
+      expect(await canDismiss(undefined, 'backdrop')).toBe(false);
+      expect(await canDismiss(undefined, 'gesture')).toBe(false);
+      expect(await canDismiss(undefined, undefined)).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,109 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
+import { GlobalBloc } from '../../utils/global/global_bloc';
+import { ConnectionChangedGlobalState } from '../../utils/global/global_states';
+import { showToast } from '../../utils/platform/toast';
+import { HomeBloc } from './bloc/home_bloc';
+import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
+import { ErrorHomeState } from './bloc/home_states';
+import { HomeBottomBar } from './home_bottom_bar';
+import type { HomePage } from './home_bottom_bar';
+import { NoConnectionSheet } from './no_connection_sheet';
+import { HomeSingleScreen } from './screens/single_home/home_single_screen';
+import { NotificationsScreen } from './screens/notification/notifications_screen';
+import { ProfileScreen } from './screens/profile/profile_screen';
+import './home.css';
+
+// The blocs' fields are written from event handlers, never while rendering.
+function setDialogShown(global: GlobalBloc, shown: boolean): void {
+  global.isDialogShown = shown;
+}
+
+function setCurrentPage(bloc: HomeBloc, page: HomePage): void {
+  bloc.currentPage = page;
+}
+
+/**
+ * Keeps the no-connection sheet in step with the root `GlobalBloc`: one sheet for
+ * any number of offline reports, closed by the first online one.
+ */
+function useConnectionSheet(global: GlobalBloc) {
+  const [open, setOpen] = useState(false);
+
+  useBlocListener(global, (state) => {
+    if (!(state instanceof ConnectionChangedGlobalState)) return;
+    if (state.isConnected) {
+      if (global.isDialogShown) {
+        setDialogShown(global, false);
+        setOpen(false);
+      }
+    } else if (!global.isDialogShown) {
+      setDialogShown(global, true);
+      setOpen(true);
+    }
+  });
+
+  // A home screen that goes while its sheet is up must not leave the flag set for the next one.
+  useEffect(
+    () => () => {
+      if (global.isDialogShown) setDialogShown(global, false);
+    },
+    [global],
+  );
+
+  const onClosed = () => {
+    setDialogShown(global, false);
+    setOpen(false);
+  };
+  return { open, onClosed };
+}
+
+/** The main screen of a logged-in driver: the mission tabs, the notifications and the profile under a bottom bar. */
+export function HomeScreen() {
+  const global = useBloc(GlobalBloc);
+  // Declared before the screen's bloc, so the connection is asked for before the first fetch is sent.
+  useEffect(() => global.checkConnectivity(), [global]);
+  const bloc = useScreenBloc(HomeBloc, () => new FetchHomeEvent());
+  useBlocState(bloc);
+  // The page the pager shows; it moves at the tap, the bar follows the bloc's `currentPage`.
+  const [page, setPage] = useState<HomePage>(0);
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
+  const sheet = useConnectionSheet(global);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof ErrorHomeState) void showToast(state.message);
+  });
+
+  const selectPage = (next: HomePage) => {
+    setCurrentPage(bloc, next);
+    setPage(next);
+    setVisited((v) => (v[next] ? v : v.map((seen, i) => seen || i === next)));
+    bloc.add(new HomePageChangedEvent());
+  };
+
+  // Each page is built on its first visit and then kept, so a tab's scroll and state survive.
+  const pages = [
+    () => <HomeSingleScreen />,
+    () => <NotificationsScreen active={page === 1} />,
+    () => <ProfileScreen active={page === 2} />,
+  ];
+
+  return (
+    <IonPage data-testid="home-screen">
+      <BlocProvider values={[[HomeBloc, bloc]]}>
+        <div className="home-pager">
+          {pages.map((render, i) =>
+            visited[i] ? (
+              <div key={i} className="ion-page home-pager-page" hidden={page !== i} aria-hidden={page !== i}>
+                {render()}
+              </div>
+            ) : null,
+          )}
+        </div>
+        <HomeBottomBar selected={bloc.currentPage} onSelect={selectPage} />
+      </BlocProvider>
+      <NoConnectionSheet isOpen={sheet.open} onRefresh={() => global.checkConnectivity()} onClosed={sheet.onClosed} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonModal } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { MainButton } from '../../components/main_button';
+import { MySVG } from '../../components/my_svg';
+import { useStyling } from '../../utils/config/use_styling';
+
+export interface NoConnectionSheetProps {
+  isOpen: boolean;
+  onRefresh: () => void;
+  /** The sheet has closed, whatever closed it. */
+  onClosed: () => void;
+}
+
+/** The notice over the home screen while the phone is offline; only code closes it (never a tap, drag or back). */
+export function NoConnectionSheet({ isOpen, onRefresh, onClosed }: NoConnectionSheetProps) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  return (
+    <IonModal
+      isOpen={isOpen}
+      // Built with the home screen, so its pictures are loaded while there still is a connection.
+      keepContentsMounted
+      className="home-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      backdropDismiss={false}
+      canDismiss={(_data, role) => Promise.resolve(role !== 'gesture' && role !== 'backdrop')}
+      onDidDismiss={onClosed}
+      data-testid="no-connection-sheet"
+    >
+      <div className="home-sheet-body no-connection">
+        <MySVG imagePath="assets/images/logo.png" isImage />
+        <MySVG svgPath="assets/icons/no-internet.svg" />
+        <div className="no-connection-title">{t('noConnection')}</div>
+        <MainButton
+          backgroundColor={styling.primary}
+          labelColor={styling.buttonTextColor}
+          label={t('refresh')}
+          onTap={onRefresh}
+          testId="no-connection-refresh"
+        />
+      </div>
+    </IonModal>
+  );
+}

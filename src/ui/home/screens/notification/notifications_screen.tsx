@@ -1,0 +1,73 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { EmptyContent } from '../../../../components/empty_content';
+import { MySVG } from '../../../../components/my_svg';
+import { useBlocListener, useBlocState, useScreenBloc } from '../../../../utils/bloc/react';
+import { useStyling } from '../../../../utils/config/use_styling';
+import { showToast } from '../../../../utils/platform/toast';
+import { TintedIcon } from '../../tinted_icon';
+import { NotificationBloc } from './bloc/notification_bloc';
+import { FetchNotificationEvent } from './bloc/notification_events';
+import { ErrorNotificationState, LoadingNotificationState } from './bloc/notification_states';
+import { NotificationCard } from './notification_card';
+
+export interface NotificationsScreenProps {
+  /** The page is the one showing; each visit loads the newest list. */
+  active?: boolean;
+}
+
+/** The driver's notifications, newest data on every visit and on every pull. */
+export function NotificationsScreen({ active = true }: NotificationsScreenProps) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  const bloc = useScreenBloc(NotificationBloc);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    if (active) bloc.add(new FetchNotificationEvent());
+  }, [active, bloc]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof ErrorNotificationState) void showToast(s.message);
+  });
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    bloc.add(new FetchNotificationEvent());
+    // The pull ends when the load it started has finished, whatever its outcome.
+    void bloc.idle().then(() => event.detail.complete());
+  };
+
+  const list =
+    state instanceof LoadingNotificationState ? (
+      <div className="home-spinner">
+        <IonSpinner name="circular" aria-label="loading" />
+      </div>
+    ) : bloc.notifications.length === 0 ? (
+      <EmptyContent message={t('noDataFound')} withSpace={false} />
+    ) : (
+      <div className="notification-list">
+        {bloc.notifications.map((notification, index) => (
+          <NotificationCard key={String(index)} notification={notification} />
+        ))}
+      </div>
+    );
+
+  return (
+    <>
+      <div className="notifications-header" style={{ background: styling.primary }}>
+        <TintedIcon src="assets/icons/notifications_bg.svg" color={styling.primary} width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
+        <div className="notifications-header-logo">
+          <MySVG imagePath="assets/images/logo.png" isImage />
+        </div>
+      </div>
+      <IonContent className="notifications-content" data-testid="notifications-page">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {list}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,135 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonPage } from '@ionic/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { makeUser } from '../../../../testing/fixtures';
+import type { CacheHelper } from '../../../../utils/cache/cache_helper';
+import { StoreKeys } from '../../../../utils/cache/store_keys';
+import { changeLanguage, currentLanguage, i18next } from '../../../../utils/i18n/i18n';
+import { failure, success } from '../../../../utils/network/outcome';
+import { useBloc } from '../../../../utils/bloc/react';
+import { BlocProvider } from '../../../../utils/bloc/react';
+import type { FakeHomeRepository } from '../../testing/fake_home_repository';
+import { registerHomeServices, renderHomeRoute, setUpHomeTests } from '../../testing/home_harness';
+import { HomeBloc } from '../../bloc/home_bloc';
+import { balanceText, ProfileScreen } from './profile_screen';
+
+let repository: FakeHomeRepository;
+let cache: CacheHelper;
+
+beforeAll(setUpHomeTests);
+beforeEach(async () => {
+  ({ repository, cache } = await registerHomeServices());
+  repository.currentUser = makeUser({ name: 'Sam Driver', email: 'sam@example.com', responsible_mobile: '+15550123', balance: '' });
+  await changeLanguage('en');
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** The profile page under the home screen's own `HomeBloc`, as the home screen provides it. */
+function ScreenBloc() {
+  const bloc = useBloc(HomeBloc);
+  return (
+    <IonPage>
+      <BlocProvider values={[[HomeBloc, bloc]]}>
+        <ProfileScreen />
+      </BlocProvider>
+    </IonPage>
+  );
+}
+
+/** Renders the page and waits until the router shows it. */
+async function renderProfile() {
+  const app = renderHomeRoute(<ScreenBloc />);
+  await screen.findByTestId('profile-page');
+  return app;
+}
+
+describe('the wallet balance', () => {
+  it.each([
+    { balance: '', shown: '0' },
+    { balance: 'null', shown: '0' },
+    { balance: undefined, shown: '0' },
+    { balance: '12.50', shown: '12.50' },
+    { balance: '0', shown: '0' },
+  ])('"$balance" shows as "$shown"', ({ balance, shown }) => {
+    expect(balanceText(balance)).toBe(shown);
+  });
+
+  it.each([
+    { answer: 'null', shown: '0' },
+    { answer: '12.50', shown: '12.50' },
+  ])('asks for the wallet when the page opens and shows the answer "$answer" as "$shown"', async ({ answer, shown }) => {
+    repository.walletAnswer = success(answer);
+    await renderProfile();
+    await waitFor(() => expect(repository.calls).toContain('getUserWallet'));
+    await waitFor(() => expect(screen.getByTestId('profile-wallet').textContent).toBe(shown));
+  });
+
+  it('keeps the balance it had when the wallet call fails', async () => {
+    repository.currentUser.balance = '7';
+    repository.walletAnswer = failure('offline');
+    await renderProfile();
+    await waitFor(() => expect(repository.calls).toContain('getUserWallet'));
+    expect(screen.getByTestId('profile-wallet').textContent).toBe('7');
+  });
+
+  it("shows the driver's name, e-mail and mobile", async () => {
+    await renderProfile();
+    expect(screen.getByTestId('profile-name').textContent).toBe('Sam Driver');
+    expect(screen.getByText('sam@example.com')).toBeTruthy();
+    expect(screen.getByText('+15550123')).toBeTruthy();
+  });
+});
+
+describe('the language row', () => {
+  function countLanguageChanges(): { count: number } {
+    const counter = { count: 0 };
+    const onChange = () => (counter.count += 1);
+    i18next.on('languageChanged', onChange);
+    return counter;
+  }
+
+  it('switches the whole page to Spanish at once and then names Spanish', async () => {
+    await renderProfile();
+    expect(screen.getByTestId('profile-language').textContent).toContain('English');
+    fireEvent.click(screen.getByTestId('profile-language'));
+    fireEvent.click(await screen.findByTestId('lang-es'));
+    await waitFor(() => expect(currentLanguage()).toBe('es'));
+    await waitFor(() => expect(screen.getByTestId('profile-language').textContent).toContain('Español'));
+    expect(screen.getByTestId('profile-logout').textContent).toContain(i18next.t('logout', { lng: 'es' }));
+  });
+
+  it.each([
+    { name: 'cancel changes nothing', start: 'en', button: 'lang-cancel' },
+    { name: 'choosing the language in force changes nothing', start: 'es', button: 'lang-es' },
+  ] as const)('$name', async ({ start, button }) => {
+    await changeLanguage(start);
+    await renderProfile();
+    const changes = countLanguageChanges();
+    fireEvent.click(screen.getByTestId('profile-language'));
+    fireEvent.click(await screen.findByTestId(button));
+    await waitFor(() => expect(screen.queryByTestId(button)).toBeNull());
+    expect(changes.count).toBe(0);
+    expect(currentLanguage()).toBe(start);
+  });
+
+  it('names English while the app is in Arabic, and picking English switches to it', async () => {
+    await changeLanguage('ar');
+    await renderProfile();
+    expect(screen.getByTestId('profile-language').textContent).toContain(i18next.t('english', { lng: 'ar' }));
+    fireEvent.click(screen.getByTestId('profile-language'));
+    fireEvent.click(await screen.findByTestId('lang-en'));
+    await waitFor(() => expect(currentLanguage()).toBe('en'));
+  });
+});
+
+describe('logout', () => {
+  it('removes the stored user and leaves for the splash, replacing the history', async () => {
+    await cache.put(StoreKeys.userData, makeUser().toJson());
+    const app = await renderProfile();
+    fireEvent.click(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(screen.getByTestId('splash-page')).toBeTruthy());
+    expect(app.locations.at(-1)).toBe('/splash');
+    expect(await cache.has(StoreKeys.userData)).toBe(false);
+    expect(repository.calls).toContain('logout');
+  });
+});

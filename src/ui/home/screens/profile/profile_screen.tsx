@@ -1,0 +1,114 @@
+import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { callOutline, caretDown, logOutOutline, mailOutline, person, personCircleOutline, walletOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Routes } from '../../../../app/routes';
+import { useBloc, useBlocListener, useBlocState } from '../../../../utils/bloc/react';
+import { useStyling } from '../../../../utils/config/use_styling';
+import { di } from '../../../../utils/di/registry';
+import { changeLanguage, currentLanguage } from '../../../../utils/i18n/i18n';
+import type { Language } from '../../../../utils/i18n/i18n';
+import { Repository } from '../../../../utils/network/repository';
+import { HomeBloc } from '../../bloc/home_bloc';
+import { FetchUserWalletEvent, LogoutHomeEvent } from '../../bloc/home_events';
+import { LogoutSuccessfullyHomeState } from '../../bloc/home_states';
+import { LanguageSheet } from './language_sheet';
+
+/** The wallet balance as shown: "0" when there is none or the server wrote "null". */
+export function balanceText(balance: string | undefined): string {
+  return balance === undefined || balance === '' || balance === 'null' ? '0' : balance;
+}
+
+function Pill({ icon, text, color, testId, tinted }: { icon: string; text: string; color: string; testId?: string; tinted?: boolean }) {
+  return (
+    <div
+      className="profile-pill"
+      style={
+        tinted
+          ? { background: `color-mix(in srgb, ${color} 10%, transparent)`, color, fontWeight: 700, border: '1px solid transparent' }
+          : { color, border: `1px solid color-mix(in srgb, ${color} 40%, transparent)` }
+      }
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
+      {/* Numbers and addresses keep their own direction inside a right-to-left page. */}
+      <span data-testid={testId} dir="auto" style={{ overflowWrap: 'anywhere' }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function Row({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" data-testid={testId} className="profile-row" onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+export interface ProfileScreenProps {
+  /** The page is the one showing; each visit refreshes the wallet. */
+  active?: boolean;
+}
+
+/** Who is logged in, the wallet balance, the language switch and logout, over the home screen's `HomeBloc`. */
+export function ProfileScreen({ active = true }: ProfileScreenProps) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  const router = useIonRouter();
+  const bloc = useBloc(HomeBloc);
+  useBlocState(bloc);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const user = di.get(Repository).currentUser;
+  const locale = currentLanguage();
+
+  useEffect(() => {
+    if (active) bloc.add(new FetchUserWalletEvent());
+  }, [active, bloc]);
+
+  useBlocListener(bloc, (state) => {
+    // Nothing of this driver's session stays beneath the splash.
+    if (state instanceof LogoutSuccessfullyHomeState) router.push(Routes.splash, 'root', 'replace');
+  });
+
+  const onLanguageChosen = (choice: Language | null) => {
+    setSheetOpen(false);
+    if (choice !== null && choice !== locale) void changeLanguage(choice);
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': styling.primary } as CSSProperties}>
+          <IonTitle style={{ color: styling.buttonTextColor, fontWeight: 600 }}>{t('profile')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="profile-page">
+        <div className="profile-body">
+          <div className="profile-avatar" style={{ borderColor: styling.primary }}>
+            <IonIcon icon={person} style={{ color: styling.primary, fontSize: 64 }} aria-hidden="true" />
+          </div>
+          <Pill icon={personCircleOutline} text={user.name} color={styling.primary} testId="profile-name" tinted />
+          <Pill icon={mailOutline} text={user.email} color={styling.secondaryVariant} testId="profile-email" />
+          <Pill icon={callOutline} text={user.responsible_mobile} color={styling.secondaryVariant} testId="profile-mobile" />
+          <Pill icon={walletOutline} text={balanceText(user.balance)} color={styling.secondaryVariant} testId="profile-wallet" />
+          <p className="profile-credit-message">{t('captain_credit_message')}</p>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border profile-footer">
+        <div style={{ height: 1, background: `color-mix(in srgb, ${styling.secondaryVariant} 20%, transparent)` }} />
+        <Row testId="profile-language" onTap={() => setSheetOpen(true)}>
+          <span style={{ flex: 1 }}>{t('language')}</span>
+          <span style={{ color: styling.secondaryVariant }}>{t(locale === 'es' ? 'spanish' : 'english')}</span>
+          <IonIcon icon={caretDown} aria-hidden="true" style={{ color: styling.secondaryVariant }} />
+        </Row>
+        <Row testId="profile-logout" onTap={() => bloc.add(new LogoutHomeEvent())}>
+          <span style={{ flex: 1 }}>{t('logout')}</span>
+          <IonIcon icon={logOutOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+        </Row>
+      </IonFooter>
+      <LanguageSheet isOpen={sheetOpen} onClose={onLanguageChosen} />
+    </>
+  );
+}

@@ -1,0 +1,74 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { useRef, useState } from 'react';
+import type { ScrollCustomEvent } from '@ionic/core';
+import { useBloc, useBlocState } from '../../../../utils/bloc/react';
+import { HomeBloc } from '../../bloc/home_bloc';
+import { FetchHomeEvent } from '../../bloc/home_events';
+import { LoadingHomeState } from '../../bloc/home_states';
+import { MissionTabBar } from './mission_tab_bar';
+import type { MissionTab } from './mission_tab_bar';
+import { MissionsHeader } from './missions_header';
+import { CurrentMissionList, MissionList } from './mission_lists';
+
+/** How long the current tab's refresh indicator stays after a pull. */
+export const currentTabRelease = 500;
+
+/**
+ * The mission tabs: the company header with search and scan, the three tabs of
+ * the home screen's `HomeBloc` (assigned and approved, received, done), each with
+ * pull-to-refresh; the current tab's cards can be reordered.
+ */
+export function HomeSingleScreen() {
+  const bloc = useBloc(HomeBloc);
+  const state = useBlocState(bloc);
+  const [tab, setTab] = useState<MissionTab>(0);
+
+  const header = useRef<HTMLDivElement>(null);
+  const band = useRef<HTMLDivElement>(null);
+  const lastTop = useRef(0);
+  const hidden = useRef(0);
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    bloc.add(new FetchHomeEvent());
+    const release = () => void event.detail.complete();
+    if (tab === 0) setTimeout(release, currentTabRelease);
+    else release();
+  };
+
+  // The header scrolls away with the list and floats back in as soon as the driver scrolls up:
+  // the sticky band moves up by the distance scrolled down, and back by the distance scrolled up.
+  const onScroll = (event: ScrollCustomEvent) => {
+    const top = Math.max(0, event.detail.scrollTop);
+    const height = header.current?.offsetHeight ?? 0;
+    hidden.current = Math.min(height, Math.max(0, hidden.current + top - lastTop.current));
+    lastTop.current = top;
+    if (band.current) band.current.style.top = `${-hidden.current}px`;
+  };
+
+  const content =
+    state instanceof LoadingHomeState ? (
+      <div className="home-spinner">
+        <IonSpinner name="circular" aria-label="loading" />
+      </div>
+    ) : tab === 0 ? (
+      <CurrentMissionList />
+    ) : (
+      <MissionList missions={tab === 1 ? bloc.receivedMissions : bloc.doneMissions} />
+    );
+
+  return (
+    <IonContent scrollEvents onIonScroll={onScroll} className="home-single" data-testid="home-single">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={band} className="missions-band">
+        <MissionsHeader ref={header} />
+        <MissionTabBar selected={tab} onSelect={setTab} />
+      </div>
+      <div role="tabpanel" className="missions-tab-content">
+        {content}
+      </div>
+    </IonContent>
+  );
+}

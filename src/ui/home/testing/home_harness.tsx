@@ -1,0 +1,102 @@
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { Routes } from '../../../app/routes';
+import { makeConfig } from '../../../testing/fixtures';
+import { initTestI18n } from '../../../testing/i18n';
+import { memoryCache } from '../../../testing/memory_preferences';
+import type { MemoryPreferences } from '../../../testing/memory_preferences';
+import { BlocProvider } from '../../../utils/bloc/react';
+import { CacheHelper } from '../../../utils/cache/cache_helper';
+import { Config } from '../../../utils/config/config';
+import { di } from '../../../utils/di/registry';
+import { GlobalBloc } from '../../../utils/global/global_bloc';
+import { Repository } from '../../../utils/network/repository';
+import { HomeBloc } from '../bloc/home_bloc';
+import { NotificationBloc } from '../screens/notification/bloc/notification_bloc';
+import { FakeConnectivity } from './fake_connectivity';
+import { FakeHomeRepository } from './fake_home_repository';
+
+let ionicReady = false;
+
+/** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
+export async function setUpHomeTests(): Promise<void> {
+  if (!ionicReady) {
+    setupIonicReact({ animated: false });
+    ionicReady = true;
+  }
+  await initTestI18n();
+}
+
+export interface HomeServices {
+  repository: FakeHomeRepository;
+  monitor: FakeConnectivity;
+  cache: CacheHelper;
+  preferences: MemoryPreferences;
+}
+
+/** A fresh registry for the home screen: store in memory, demo configuration, fake repository and monitor. */
+export async function registerHomeServices(): Promise<HomeServices> {
+  di.reset();
+  const { cache, preferences } = memoryCache();
+  const repository = new FakeHomeRepository(cache);
+  const monitor = new FakeConnectivity();
+  di.registerSingleton(CacheHelper, cache);
+  di.registerSingleton(Config, await makeConfig());
+  di.registerSingleton(Repository, repository);
+  di.registerFactory(HomeBloc, () => new HomeBloc(di.get(Repository)));
+  di.registerFactory(NotificationBloc, () => new NotificationBloc(di.get(Repository)));
+  di.registerFactory(GlobalBloc, () => new GlobalBloc(monitor));
+  return { repository, monitor, cache, preferences };
+}
+
+function LocationProbe({ seen }: { seen: string[] }) {
+  const location = useLocation();
+  if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname);
+  return null;
+}
+
+export interface HomeApp extends RenderResult {
+  /** Every path the router showed, in order. */
+  readonly locations: string[];
+}
+
+/** Renders `home` at "/home" under the root's blocs, with a stand-in splash route to leave for. */
+export function renderHomeRoute(home: ReactNode): HomeApp {
+  const locations: string[] = [];
+  const result = render(
+    <IonApp>
+      <BlocProvider types={[GlobalBloc, HomeBloc, NotificationBloc]}>
+        <IonReactMemoryRouter initialEntries={[Routes.home]}>
+          <IonRouterOutlet>
+            <Route path={Routes.home} element={home} />
+            <Route
+              path={Routes.splash}
+              element={
+                <IonPage>
+                  <div data-testid="splash-page">splash</div>
+                </IonPage>
+              }
+            />
+          </IonRouterOutlet>
+          <LocationProbe seen={locations} />
+        </IonReactMemoryRouter>
+      </BlocProvider>
+    </IonApp>,
+  );
+  return Object.assign(result, { locations });
+}
+
+/** Renders a page of the home screen over a given `HomeBloc`, as the home screen provides it. */
+export function renderWithHomeBloc(bloc: HomeBloc, page: ReactNode): RenderResult {
+  return render(
+    <IonApp>
+      <BlocProvider values={[[HomeBloc, bloc]]}>
+        <IonPage>{page}</IonPage>
+      </BlocProvider>
+    </IonApp>,
+  );
+}

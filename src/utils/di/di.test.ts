@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetConfigText } from '../../ui/login/testing/entry_harness';
+import { ConfigLoaderBloc } from '../../ui/config_loader/bloc/config_loader_bloc';
+import { HomeBloc } from '../../ui/home/bloc/home_bloc';
+import { NotificationBloc } from '../../ui/home/screens/notification/bloc/notification_bloc';
+import { LoginBloc } from '../../ui/login/bloc/login_bloc';
+import { ReigsterBloc } from '../../ui/register/bloc/reigster_bloc';
+import { SplashBloc } from '../../ui/splash/bloc/splash_bloc';
+import { CacheHelper } from '../cache/cache_helper';
+import { Config } from '../config/config';
+import { GlobalBloc } from '../global/global_bloc';
+import { ApiHelper, ApiImpl } from '../network/remote/api_helper';
+import { DioHelper } from '../network/remote/dio_helper';
+import type { DioImpl } from '../network/remote/dio_helper';
+import { RepoImpl } from '../network/repo_impl';
+import { Repository } from '../network/repository';
+import { connectivityMonitor } from '../platform/connectivity';
+import { di, di_init } from './di';
+
+function configWith(baseUrl: string): string {
+  return JSON.stringify({ ...(JSON.parse(assetConfigText) as object), baseUrl });
+}
+
+beforeEach(() => {
+  di.reset();
+  localStorage.clear();
+});
+
+describe('di_init', () => {
+  it('registers the store, the configuration, the lazy services and the factories, in this order', async () => {
+    const seen: [string, unknown][] = [];
+    vi.spyOn(di, 'registerSingleton').mockImplementation((type) => void seen.push(['singleton', type]));
+    vi.spyOn(di, 'registerLazySingleton').mockImplementation((type) => void seen.push(['lazy', type]));
+    vi.spyOn(di, 'registerFactory').mockImplementation((type) => void seen.push(['factory', type]));
+    // Registrations are only recorded here, so there is no store for a real configuration to read.
+    vi.spyOn(Config, 'init').mockResolvedValue(new Config({}));
+    await di_init({ loadConfig: () => Promise.resolve(assetConfigText) });
+    vi.restoreAllMocks();
+    expect(seen).toEqual([
+      ['singleton', CacheHelper],
+      ['singleton', Config],
+      ['lazy', ApiHelper],
+      ['lazy', DioHelper],
+      ['lazy', Repository],
+      ['factory', SplashBloc],
+      ['factory', LoginBloc],
+      ['factory', ReigsterBloc],
+      ['factory', ConfigLoaderBloc],
+      ['factory', HomeBloc],
+      ['factory', NotificationBloc],
+      ['factory', GlobalBloc],
+    ]);
+  });
+
+  it('builds the configuration from the file it is given', async () => {
+    await di_init({ loadConfig: () => Promise.resolve(configWith('https://build.example')) });
+    expect(di.get(Config).baseUrl).toBe('https://build.example');
+  });
+
+  it('gives a new state holder at every lookup and one repository for the whole run', async () => {
+    await di_init({ loadConfig: () => Promise.resolve(assetConfigText) });
+    for (const type of [SplashBloc, LoginBloc, ReigsterBloc, ConfigLoaderBloc, HomeBloc, NotificationBloc, GlobalBloc]) {
+      expect(di.get(type)).not.toBe(di.get(type));
+    }
+    expect(di.get(Repository)).toBe(di.get(Repository));
+    expect(di.get(Repository)).toBeInstanceOf(RepoImpl);
+    expect(di.get(ApiHelper)).toBeInstanceOf(ApiImpl);
+    // Nobody is logged in before the splash or the login says so.
+    expect(Object.values(di.get(Repository).currentUser.toJson()).every((text) => text === '')).toBe(true);
+  });
+
+  it('builds the upload client with the start-up configuration at the first state holder, and keeps it after a new configuration', async () => {
+    await di_init({ loadConfig: () => Promise.resolve(configWith('https://start.example')) });
+    di.get(ConfigLoaderBloc);
+    di.registerSingleton(Config, await Config.init(configWith('https://later.example')));
+    expect(di.get(Config).baseUrl).toBe('https://later.example');
+    expect((di.get(DioHelper) as DioImpl).baseUrl).toBe('https://start.example/api/');
+  });
+
+  it("gives the connectivity watch the process's monitor", async () => {
+    await di_init({ loadConfig: () => Promise.resolve(assetConfigText) });
+    expect(di.get(GlobalBloc).connectivity).toBe(connectivityMonitor);
+  });
+
+  it('fails when the configuration file cannot be read, for start-up to report', async () => {
+    await expect(di_init({ loadConfig: () => Promise.resolve('not json') })).rejects.toThrow();
+  });
+});
