@@ -6,10 +6,10 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { portAnswers, waitForPort } from './port_wait.mjs';
 import { startStaticServer } from './serve_static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,26 +38,6 @@ function run(command, commandArgs, name) {
 
 function waitForExit(child) {
   return new Promise((resolveExit) => child.on('exit', (code) => resolveExit(code ?? 1)));
-}
-
-function portAnswers(port) {
-  return new Promise((resolveCheck) => {
-    const socket = connect({ port, host: '127.0.0.1' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolveCheck(true);
-    });
-    socket.once('error', () => resolveCheck(false));
-  });
-}
-
-async function waitForPort(port, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await portAnswers(port)) return true;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return false;
 }
 
 async function stop(code = 0) {
@@ -98,7 +78,7 @@ if (everyInterface) {
   if (origins.length > 0) serverArgs.push('--cors-origins', origins.join(','));
 }
 run(process.execPath, [tsx, ...serverArgs], 'server');
-if (!(await waitForPort(apiPort, 60_000))) {
+if (!(await waitForPort(apiPort, { timeoutMs: 60_000 }))) {
   console.error(`The demo server did not answer on port ${apiPort}.`);
   await stop(1);
 }

@@ -2,12 +2,13 @@ import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { connect, createServer } from 'node:net';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { waitForPort } from '../../scripts/port_wait.mjs';
 import { phone } from './phone';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -43,17 +44,6 @@ export function freePort(): Promise<number> {
   });
 }
 
-function portAnswers(port: number): Promise<boolean> {
-  return new Promise((resolveCheck) => {
-    const socket = connect({ port, host: '127.0.0.1' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolveCheck(true);
-    });
-    socket.once('error', () => resolveCheck(false));
-  });
-}
-
 export interface DemoServer {
   url: string;
   stop(): Promise<void>;
@@ -73,14 +63,11 @@ export async function startDemoServer(port: number, dbFile: string, logFile: str
   child.on('exit', () => {
     exited = true;
   });
-  const until = Date.now() + 90_000;
-  while (!(await portAnswers(port))) {
-    if (exited) throw new Error(`the demo server stopped at start; see ${logFile}`);
-    if (Date.now() > until) {
-      child.kill('SIGTERM');
-      throw new Error(`the demo server did not answer on port ${port}; see ${logFile}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
+  const answered = await waitForPort(port, { timeoutMs: 90_000, intervalMs: 200, keepWaiting: () => !exited });
+  if (!answered && exited) throw new Error(`the demo server stopped at start; see ${logFile}`);
+  if (!answered) {
+    child.kill('SIGTERM');
+    throw new Error(`the demo server did not answer on port ${port}; see ${logFile}`);
   }
   return {
     url: `http://127.0.0.1:${port}`,

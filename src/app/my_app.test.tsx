@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mswServer } from '../testing/msw';
 import { success } from '../utils/network/outcome';
-import { FakeRepository } from '../ui/login/testing/fake_repository';
+import { FakeRepository } from '../testing/fake_repository';
 import { assetConfigText, initEntryI18n, registerEntryServices, setUpIonic } from '../ui/login/testing/entry_harness';
 import { MyApp } from './my_app';
 

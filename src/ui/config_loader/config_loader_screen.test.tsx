@@ -5,7 +5,7 @@ import { mswServer } from '../../testing/msw';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { Config } from '../../utils/config/config';
 import { di } from '../../utils/di/registry';
-import { FakeRepository } from '../login/testing/fake_repository';
+import { FakeRepository } from '../../testing/fake_repository';
 import { assetConfigText, initEntryI18n, registerEntryServices, renderEntry } from '../login/testing/entry_harness';
 import type { EntryServices } from '../login/testing/entry_harness';
 

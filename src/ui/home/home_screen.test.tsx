@@ -11,12 +11,12 @@ import { HomePageChangedEvent } from './bloc/home_events';
 import type { HomeEvents } from './bloc/home_events';
 import { HomeScreen } from './home_screen';
 import type { FakeConnectivity } from './testing/fake_connectivity';
-import type { FakeHomeRepository } from './testing/fake_home_repository';
+import type { FakeRepository } from '../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from './testing/home_harness';
 
 vi.mock('../../components/qr_code/open_scanner', () => ({ openScanner: vi.fn(() => Promise.resolve(null)) }));
 
-let repository: FakeHomeRepository;
+let repository: FakeRepository;
 let monitor: FakeConnectivity;
 let sent: HomeEvents[];
 /** The root's GlobalBloc, for the tests to read its flags. */

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { withVars } from '../../app/styles';
 import { entryColors } from './entry_colors';
 
@@ -65,6 +66,35 @@ export function EyeButton({ visible, onToggle, testId }: { visible: boolean; onT
         aria-hidden="true"
       />
     </IonButton>
+  );
+}
+
+type LabelledFieldProps = Pick<EntryFieldProps, 'value' | 'onChange' | 'error'> & { testId: string };
+
+/** The e-mail field of the entry forms, under its label. */
+export function EmailField(props: LabelledFieldProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <FieldLabel>{t('email')}</FieldLabel>
+      <EntryField {...props} hint={t('email')} type="email" inputmode="email" />
+    </>
+  );
+}
+
+/** The password field of the entry forms, under its label, with the eye that shows the text in clear. */
+export function PasswordField({ visible, onToggle, eyeTestId, ...field }: LabelledFieldProps & { visible: boolean; onToggle: () => void; eyeTestId: string }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <FieldLabel>{t('password')}</FieldLabel>
+      <EntryField
+        {...field}
+        hint={t('password')}
+        type={visible ? 'text' : 'password'}
+        end={<EyeButton testId={eyeTestId} visible={visible} onToggle={onToggle} />}
+      />
+    </>
   );
 }
 

@@ -4,19 +4,15 @@ import { UserModel } from '../../models/user/user_model';
 import { failure, success } from '../../utils/network/outcome';
 import { tr } from '../../utils/i18n/i18n';
 import { toastLog } from '../../utils/platform/toast';
-import { FakeRepository } from './testing/fake_repository';
-import { initEntryI18n, registerEntryServices, renderEntry, typeInto } from './testing/entry_harness';
+import type { FakeRepository } from '../../testing/fake_repository';
+import { initEntryI18n, renderEntry, startEntryFormTest, typeInto } from './testing/entry_harness';
 
-beforeAll(async () => {
-  await initEntryI18n();
-});
+beforeAll(initEntryI18n);
 
 let repository: FakeRepository;
 
 beforeEach(async () => {
-  toastLog.length = 0;
-  repository = new FakeRepository();
-  await registerEntryServices(repository);
+  ({ repository } = await startEntryFormTest());
 });
 
 function submitCredentials(email: string, password: string): void {
@@ -44,7 +40,7 @@ describe('LoginScreen', () => {
 
   it('logs a driver in with the texts as typed and replaces itself by home', async () => {
     let open: () => void = () => undefined;
-    repository.loginGate = new Promise((resolve) => (open = resolve));
+    repository.gates.login = new Promise((resolve) => (open = resolve));
     repository.loginAnswer = success(UserModel.fromJson({ id: '7', type: 5, remember_token: 'tok' }));
     const app = renderEntry('/login');
     await screen.findByTestId('login-submit');

@@ -4,20 +4,16 @@ import { UserModel } from '../../models/user/user_model';
 import { failure, success } from '../../utils/network/outcome';
 import { tr } from '../../utils/i18n/i18n';
 import { toastLog } from '../../utils/platform/toast';
-import { FakeRepository } from '../login/testing/fake_repository';
-import { chooseIn, initEntryI18n, registerEntryServices, renderEntry, typeInto } from '../login/testing/entry_harness';
+import type { FakeRepository } from '../../testing/fake_repository';
+import { chooseIn, initEntryI18n, renderEntry, startEntryFormTest, typeInto } from '../login/testing/entry_harness';
 import { noBranchesMessage } from './reigster_screen';
 
-beforeAll(async () => {
-  await initEntryI18n();
-});
+beforeAll(initEntryI18n);
 
 let repository: FakeRepository;
 
 beforeEach(async () => {
-  toastLog.length = 0;
-  repository = new FakeRepository();
-  await registerEntryServices(repository);
+  ({ repository } = await startEntryFormTest());
 });
 
 const north = UserModel.fromJson({ id: '4', name: 'North branch' });

@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ion
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { MainButton } from '../../components/main_button';
 import type { UserModel } from '../../models/user/user_model';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
@@ -11,7 +10,8 @@ import { showToast } from '../../utils/platform/toast';
 import { Routes } from '../../app/routes';
 import { withVars } from '../../app/styles';
 import { entryColors } from '../login/entry_colors';
-import { EntryField, EyeButton, FieldLabel, isFilled } from '../login/entry_field';
+import { EmailField, EntryField, FieldLabel, PasswordField, isFilled } from '../login/entry_field';
+import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../login/entry_form';
 import { EntryPage } from '../login/entry_page';
 import { ReigsterBloc } from './bloc/reigster_bloc';
 import { FetchReigsterEvent, SubmitReigsterEvent } from './bloc/reigster_events';
@@ -104,15 +104,8 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
 
   return (
     <EntryPage top={backButton} overlay={loadingOverlay}>
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <FieldLabel>{t('email')}</FieldLabel>
-        <EntryField testId="register-email" hint={t('email')} type="email" inputmode="email" value={fields.email} onChange={set('email')} error={errorOf('email')} />
+      <EntryForm onSubmit={submit}>
+        <EmailField testId="register-email" value={fields.email} onChange={set('email')} error={errorOf('email')} />
         <EntryField testId="register-name" hint={t('name')} value={fields.name} onChange={set('name')} error={errorOf('name')} />
         <EntryField testId="register-mobile" hint={t('mobile')} type="tel" inputmode="tel" value={fields.mobile} onChange={set('mobile')} error={errorOf('mobile')} />
         <EntryField
@@ -130,15 +123,14 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
           onChange={set('nationalId')}
           error={errorOf('nationalId')}
         />
-        <FieldLabel>{t('password')}</FieldLabel>
-        <EntryField
+        <PasswordField
           testId="register-password"
-          hint={t('password')}
-          type={passwordVisible ? 'text' : 'password'}
+          eyeTestId="register-eye"
+          visible={passwordVisible}
+          onToggle={() => setPasswordVisible(bloc.togglePasswordVisible())}
           value={fields.password}
           onChange={set('password')}
           error={errorOf('password')}
-          end={<EyeButton testId="register-eye" visible={passwordVisible} onToggle={() => setPasswordVisible(bloc.togglePasswordVisible())} />}
         />
         <FieldLabel>{t('branch')}</FieldLabel>
         <IonSelect
@@ -157,33 +149,9 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
             </IonSelectOption>
           ))}
         </IonSelect>
-        <div style={{ marginTop: 24 }}>
-          <MainButton
-            testId="register-submit"
-            backgroundColor={styling.primary}
-            labelColor={styling.buttonTextColor}
-            borderColor={styling.secondaryVariant}
-            label={t('create_my_account')}
-            isLoading={state instanceof LoadingReigsterState}
-            onTap={submit}
-          />
-        </div>
-        <p style={{ textAlign: 'center', marginTop: 24, fontSize: 14 }}>
-          {' '}
-          <span
-            data-testid="register-login-now"
-            role="link"
-            tabIndex={0}
-            onClick={onBack}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') onBack();
-            }}
-            style={{ color: styling.primary, fontWeight: 700, cursor: 'pointer' }}
-          >
-            {t('login_now')}
-          </span>
-        </p>
-      </form>
+        <EntrySubmitButton testId="register-submit" label={t('create_my_account')} isLoading={state instanceof LoadingReigsterState} onTap={submit} />
+        <EntryLinkLine testId="register-login-now" label={t('login_now')} onOpen={onBack} />
+      </EntryForm>
     </EntryPage>
   );
 }

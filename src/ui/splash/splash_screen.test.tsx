@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { UserModel } from '../../models/user/user_model';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { failure, success } from '../../utils/network/outcome';
-import { FakeRepository } from '../login/testing/fake_repository';
+import { FakeRepository } from '../../testing/fake_repository';
 import { initEntryI18n, registerEntryServices, renderEntry } from '../login/testing/entry_harness';
 import type { EntryServices } from '../login/testing/entry_harness';
 import { splashDelayMs } from './splash_screen';
@@ -39,7 +39,7 @@ interface OpenSplash {
  */
 async function openSplash(): Promise<OpenSplash> {
   let release: () => void = () => undefined;
-  services.repository.enableRegisterGate = new Promise((resolve) => (release = resolve));
+  services.repository.gates.enableRegister = new Promise((resolve) => (release = resolve));
   const app = renderEntry('/splash');
   await screen.findByTestId('splash-logo');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -8,7 +8,7 @@ import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
 import { di } from '../../../utils/di/registry';
 import { failure, success } from '../../../utils/network/outcome';
-import { FakeHomeRepository } from '../testing/fake_home_repository';
+import { FakeRepository } from '../../../testing/fake_repository';
 import { HomeBloc } from './home_bloc';
 import { FetchHomeEvent, FetchUserWalletEvent, HomePageChangedEvent, HomePageListChangedEvent, LogoutHomeEvent } from './home_events';
 import {
@@ -26,14 +26,14 @@ const offline = 'Something went wrong. Please try again.';
 
 let cache: CacheHelper;
 let preferences: MemoryPreferences;
-let repository: FakeHomeRepository;
+let repository: FakeRepository;
 
 beforeEach(() => {
   vi.useFakeTimers();
   di.reset();
   ({ cache, preferences } = memoryCache());
   di.registerSingleton(CacheHelper, cache);
-  repository = new FakeHomeRepository(cache);
+  repository = new FakeRepository(cache);
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
@@ -7,6 +7,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { Routes } from '../../../app/routes';
 import { makeConfig } from '../../../testing/fixtures';
 import { initTestI18n } from '../../../testing/i18n';
+import { setUpIonic } from '../../../testing/ionic';
 import { memoryCache } from '../../../testing/memory_preferences';
 import type { MemoryPreferences } from '../../../testing/memory_preferences';
 import { BlocProvider } from '../../../utils/bloc/react';
@@ -18,21 +19,16 @@ import { Repository } from '../../../utils/network/repository';
 import { HomeBloc } from '../bloc/home_bloc';
 import { NotificationBloc } from '../screens/notification/bloc/notification_bloc';
 import { FakeConnectivity } from './fake_connectivity';
-import { FakeHomeRepository } from './fake_home_repository';
-
-let ionicReady = false;
+import { FakeRepository } from '../../../testing/fake_repository';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
 export async function setUpHomeTests(): Promise<void> {
-  if (!ionicReady) {
-    setupIonicReact({ animated: false });
-    ionicReady = true;
-  }
+  setUpIonic();
   await initTestI18n();
 }
 
 export interface HomeServices {
-  repository: FakeHomeRepository;
+  repository: FakeRepository;
   monitor: FakeConnectivity;
   cache: CacheHelper;
   preferences: MemoryPreferences;
@@ -42,7 +38,7 @@ export interface HomeServices {
 export async function registerHomeServices(): Promise<HomeServices> {
   di.reset();
   const { cache, preferences } = memoryCache();
-  const repository = new FakeHomeRepository(cache);
+  const repository = new FakeRepository(cache);
   const monitor = new FakeConnectivity();
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { blocTest } from '../../../testing/bloc_test';
 import { UserModel } from '../../../models/user/user_model';
 import { failure, success } from '../../../utils/network/outcome';
-import { FakeRepository } from '../testing/fake_repository';
+import { FakeRepository } from '../../../testing/fake_repository';
 import { LoginBloc } from './login_bloc';
 import { FetchLoginEvent, PasswordToggleChangedLoginEvent, SubmitLoginEvent } from './login_events';
 import {

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../utils/bloc/bloc';
 import type { Emitter } from '../../../utils/bloc/bloc';
 import type { Repository } from '../../../utils/network/repository';
-import { driverAccountType, isRefusal } from './refusal';
+import { driverAccountType, takeEntryUser } from './refusal';
 import { FetchLoginEvent, PasswordToggleChangedLoginEvent, SubmitLoginEvent } from './login_events';
 import type { LoginEvents } from './login_events';
 import {
@@ -33,15 +33,9 @@ export class LoginBloc extends Bloc<LoginEvents, LoginStates> {
 
   private async onSubmit(event: SubmitLoginEvent, emit: Emitter<LoginStates>): Promise<void> {
     emit(new LoadingLoginState());
-    const outcome = await this.repository.login(event.email, event.password);
-    if (!outcome.ok) {
-      emit(new ErrorLoginState(outcome.message, false));
-      return;
-    }
-    const user = outcome.value;
-    this.repository.currentUser = user;
-    if (isRefusal(user)) emit(new ErrorLoginState(user.error, false));
-    else if (user.type === driverAccountType) emit(new LoggedInSuccessfully());
-    else emit(new ErrorLoginState(user.error, true));
+    const outcome = takeEntryUser(this.repository, await this.repository.login(event.email, event.password));
+    if (!outcome.ok) emit(new ErrorLoginState(outcome.message, false));
+    else if (outcome.value.type === driverAccountType) emit(new LoggedInSuccessfully());
+    else emit(new ErrorLoginState(outcome.value.error, true));
   }
 }

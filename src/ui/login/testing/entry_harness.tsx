@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { Routes } from '../../../app/routes';
+import { initTestI18n } from '../../../testing/i18n';
+import { setUpIonic } from '../../../testing/ionic';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { Config } from '../../../utils/config/config';
 import { di } from '../../../utils/di/registry';
-import { initI18n } from '../../../utils/i18n/i18n';
-import type { Language } from '../../../utils/i18n/i18n';
 import { Repository } from '../../../utils/network/repository';
+import { toastLog } from '../../../utils/platform/toast';
 import { ConfigLoaderBloc } from '../../config_loader/bloc/config_loader_bloc';
 import { ConfigLoaderScreen } from '../../config_loader/config_loader_screen';
 import { ReigsterBloc } from '../../register/bloc/reigster_bloc';
@@ -21,7 +21,7 @@ import { SplashBloc } from '../../splash/bloc/splash_bloc';
 import { SplashScreen } from '../../splash/splash_screen';
 import { LoginBloc } from '../bloc/login_bloc';
 import { LoginScreen } from '../login_screen';
-import { FakeRepository } from './fake_repository';
+import { FakeRepository } from '../../../testing/fake_repository';
 import { MemoryCredentials, MemoryPreferences } from './memory_store';
 
 // Under jsdom, import.meta.url is not a file address: assets are found from the project root.
@@ -32,17 +32,10 @@ export const assetConfigText = readFileSync(resolve(assetDir, 'config.json'), 'u
 
 /** Starts the localization service with the app's real translation files. */
 export function initEntryI18n(): Promise<void> {
-  return initI18n(async (lang: Language) => JSON.parse(await readFile(resolve(assetDir, 'langs', `${lang}.json`), 'utf8')) as Record<string, string>);
+  return initTestI18n();
 }
 
-let ionicReady = false;
-
-/** Ionic's binding, once per test file; no page animations in jsdom. */
-export function setUpIonic(): void {
-  if (ionicReady) return;
-  setupIonicReact({ animated: false });
-  ionicReady = true;
-}
+export { setUpIonic };
 
 export interface EntryServices {
   repository: FakeRepository;
@@ -68,6 +61,12 @@ export async function registerEntryServices(repository = new FakeRepository()): 
   di.registerFactory(ReigsterBloc, () => new ReigsterBloc(di.get(Repository)));
   di.registerFactory(ConfigLoaderBloc, () => new ConfigLoaderBloc());
   return { repository, preferences, credentials, cache };
+}
+
+/** The set-up before each test of an entry form: no toast shown yet, and fresh services over a new fake repository. */
+export function startEntryFormTest(): Promise<EntryServices> {
+  toastLog.length = 0;
+  return registerEntryServices(new FakeRepository());
 }
 
 function LocationProbe({ seen }: { seen: string[] }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { blocTest } from '../../../testing/bloc_test';
 import { UserModel } from '../../../models/user/user_model';
 import { failure, success } from '../../../utils/network/outcome';
-import { FakeRepository } from '../../login/testing/fake_repository';
+import { FakeRepository } from '../../../testing/fake_repository';
 import { ReigsterBloc } from './reigster_bloc';
 import { FetchReigsterEvent, SubmitReigsterEvent } from './reigster_events';
 import { ErrorReigsterState, LoadingReigsterData, LoadingReigsterState, RegisterSuccessfully, SuccessReigsterState } from './reigster_states';

@@ -2,7 +2,7 @@ import { Bloc } from '../../../utils/bloc/bloc';
 import type { Emitter } from '../../../utils/bloc/bloc';
 import type { Repository } from '../../../utils/network/repository';
 import { UserModel } from '../../../models/user/user_model';
-import { isRefusal } from '../../login/bloc/refusal';
+import { takeEntryUser } from '../../login/bloc/refusal';
 import { FetchReigsterEvent, SubmitReigsterEvent } from './reigster_events';
 import type { ReigsterEvents } from './reigster_events';
 import {
@@ -40,14 +40,8 @@ export class ReigsterBloc extends Bloc<ReigsterEvents, ReigsterStates> {
 
   private async onSubmit(event: SubmitReigsterEvent, emit: Emitter<ReigsterStates>): Promise<void> {
     emit(new LoadingReigsterState());
-    const outcome = await this.repository.register(newDriver(event));
-    if (!outcome.ok) {
-      emit(new ErrorReigsterState(outcome.message));
-      return;
-    }
-    const user = outcome.value;
-    this.repository.currentUser = user;
-    emit(isRefusal(user) ? new ErrorReigsterState(user.error) : new RegisterSuccessfully());
+    const outcome = takeEntryUser(this.repository, await this.repository.register(newDriver(event)));
+    emit(outcome.ok ? new RegisterSuccessfully() : new ErrorReigsterState(outcome.message));
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blocTest } from '../../../testing/bloc_test';
 import { failure, success } from '../../../utils/network/outcome';
-import { FakeRepository } from '../../login/testing/fake_repository';
+import { FakeRepository } from '../../../testing/fake_repository';
 import { SplashBloc } from './splash_bloc';
 import { FetchSplashEvent } from './splash_events';
 import { SuccessSplashState } from './splash_states';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { notifications } from '../../../../testing/fixtures';
 import { failure, success } from '../../../../utils/network/outcome';
 import { toastLog } from '../../../../utils/platform/toast';
-import type { FakeHomeRepository } from '../../testing/fake_home_repository';
+import type { FakeRepository } from '../../../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from '../../testing/home_harness';
 import { openMission, openShipmentDetails } from '../single_home/navigation';
 import { formatNotificationDate } from './notification_date';
@@ -16,7 +16,7 @@ vi.mock('../single_home/navigation', () => ({
   openShipmentSearch: vi.fn(),
 }));
 
-let repository: FakeHomeRepository;
+let repository: FakeRepository;
 
 beforeAll(setUpHomeTests);
 beforeEach(async () => {

@@ -8,12 +8,12 @@ import { changeLanguage, currentLanguage, i18next } from '../../../../utils/i18n
 import { failure, success } from '../../../../utils/network/outcome';
 import { useBloc } from '../../../../utils/bloc/react';
 import { BlocProvider } from '../../../../utils/bloc/react';
-import type { FakeHomeRepository } from '../../testing/fake_home_repository';
+import type { FakeRepository } from '../../../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from '../../testing/home_harness';
 import { HomeBloc } from '../../bloc/home_bloc';
 import { balanceText, ProfileScreen } from './profile_screen';
 
-let repository: FakeHomeRepository;
+let repository: FakeRepository;
 let cache: CacheHelper;
 
 beforeAll(setUpHomeTests);

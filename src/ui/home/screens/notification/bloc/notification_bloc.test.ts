@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { blocTest } from '../../../../../testing/bloc_test';
 import { notifications } from '../../../../../testing/fixtures';
 import { failure, success } from '../../../../../utils/network/outcome';
-import { FakeHomeRepository } from '../../../testing/fake_home_repository';
+import { FakeRepository } from '../../../../../testing/fake_repository';
 import { NotificationBloc } from './notification_bloc';
 import { FetchNotificationEvent } from './notification_events';
 import { ErrorNotificationState, LoadingNotificationState, SuccessNotificationState } from './notification_states';
 
 describe('NotificationBloc', () => {
   it('loads the list in the server order', async () => {
-    const repository = new FakeHomeRepository();
+    const repository = new FakeRepository();
     repository.notificationsAnswer = success([...notifications]);
     await blocTest({
       build: () => new NotificationBloc(repository),
@@ -20,7 +20,7 @@ describe('NotificationBloc', () => {
   });
 
   it('keeps the last list when a later load fails, and reports the failure text', async () => {
-    const repository = new FakeHomeRepository();
+    const repository = new FakeRepository();
     repository.notificationsAnswer = success([...notifications]);
     const states = await blocTest({
       build: () => new NotificationBloc(repository),

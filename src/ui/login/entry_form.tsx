@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { MainButton } from '../../components/main_button';
+import { useStyling } from '../../utils/config/use_styling';
+import { entryColors } from './entry_colors';
+
+/** The form of an entry page: the browser's own validation is off, and submitting stays on the page. */
+export function EntryForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** The wide button that sends an entry form, spinning while its request runs. */
+export function EntrySubmitButton({ testId, label, isLoading, onTap }: { testId: string; label: string; isLoading: boolean; onTap: () => void }) {
+  const styling = useStyling();
+  return (
+    <div style={{ marginTop: 24 }}>
+      <MainButton
+        testId={testId}
+        backgroundColor={styling.primary}
+        labelColor={styling.buttonTextColor}
+        borderColor={styling.secondaryVariant}
+        label={label}
+        isLoading={isLoading}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+/** The centred line under an entry form that leads to the other entry page, after an optional plain text. */
+export function EntryLinkLine({ lead, testId, label, onOpen }: { lead?: string; testId: string; label: string; onOpen: () => void }) {
+  const styling = useStyling();
+  return (
+    <p style={{ textAlign: 'center', marginTop: 24, fontSize: 14 }}>
+      {lead === undefined ? null : <span style={{ color: entryColors.black }}>{lead}</span>}{' '}
+      <span
+        data-testid={testId}
+        role="link"
+        tabIndex={0}
+        onClick={onOpen}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onOpen();
+        }}
+        style={{ color: styling.primary, fontWeight: 700, cursor: 'pointer' }}
+      >
+        {label}
+      </span>
+    </p>
+  );
+}
