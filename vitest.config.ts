@@ -16,6 +16,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'contract/**/*.test.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
     pool: 'threads',
     testTimeout: 20000,
     server: { deps: { inline: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/react-output-target'] } },
