@@ -41,7 +41,7 @@ async function start(): Promise<void> {
 }
 
 function storedConfig(): unknown {
-  const text = services.preferences.texts.get(StoreKeys.config);
+  const text = services.preferences.map.get(StoreKeys.config);
   return text === undefined ? undefined : JSON.parse(text);
 }
 
@@ -82,14 +82,14 @@ describe('ConfigLoaderScreen', () => {
       name: 'the stored configuration is not JSON',
       prepare: () => {
         serveAsset(assetConfigText);
-        services.preferences.texts.set(StoreKeys.config, JSON.stringify('{broken'));
+        services.preferences.map.set(StoreKeys.config, JSON.stringify('{broken'));
       },
     },
     {
       name: 'the store cannot be written',
       prepare: () => {
         serveAsset(assetConfigText);
-        services.preferences.broken = true;
+        services.preferences.failing = true;
       },
     },
   ])('when $name, shows the message and a retry that runs the steps again', async ({ prepare }) => {
@@ -100,8 +100,8 @@ describe('ConfigLoaderScreen', () => {
     expect(panel.textContent).toContain('The app could not start.');
     expect(app.locations).toEqual(['/']);
 
-    services.preferences.broken = false;
-    services.preferences.texts.delete(StoreKeys.config);
+    services.preferences.failing = false;
+    services.preferences.map.delete(StoreKeys.config);
     serveAsset(configWith('https://back.example'));
     fireEvent.click(screen.getByTestId('startup-retry'));
     await waitFor(() => expect(app.locations).toEqual(['/', '/splash']));

@@ -93,10 +93,10 @@ describe('SplashScreen', () => {
 
   // These used to leave the driver on the splash for good.
   it.each([
-    { name: 'a stored value that is not JSON', prepare: (s: EntryServices) => s.preferences.texts.set(StoreKeys.userData, '{not json') },
-    { name: 'a stored list instead of a record', prepare: (s: EntryServices) => s.preferences.texts.set(StoreKeys.userData, '[1,2]') },
-    { name: 'a stored text instead of a record', prepare: (s: EntryServices) => s.preferences.texts.set(StoreKeys.userData, '"dana"') },
-    { name: 'a store that cannot be read', prepare: (s: EntryServices) => (s.preferences.broken = true) },
+    { name: 'a stored value that is not JSON', prepare: (s: EntryServices) => s.preferences.map.set(StoreKeys.userData, '{not json') },
+    { name: 'a stored list instead of a record', prepare: (s: EntryServices) => s.preferences.map.set(StoreKeys.userData, '[1,2]') },
+    { name: 'a stored text instead of a record', prepare: (s: EntryServices) => s.preferences.map.set(StoreKeys.userData, '"dana"') },
+    { name: 'a store that cannot be read', prepare: (s: EntryServices) => (s.preferences.failing = true) },
   ])('with $name, opens the login', async ({ prepare }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     prepare(services);

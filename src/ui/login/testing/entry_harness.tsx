@@ -22,7 +22,7 @@ import { SplashScreen } from '../../splash/splash_screen';
 import { LoginBloc } from '../bloc/login_bloc';
 import { LoginScreen } from '../login_screen';
 import { FakeRepository } from '../../../testing/fake_repository';
-import { MemoryCredentials, MemoryPreferences } from './memory_store';
+import { MemoryCredentialStore, MemoryPreferences } from '../../../testing/memory_preferences';
 
 // Under jsdom, import.meta.url is not a file address: assets are found from the project root.
 const assetDir = resolve(process.cwd(), 'public/assets');
@@ -40,7 +40,7 @@ export { setUpIonic };
 export interface EntryServices {
   repository: FakeRepository;
   preferences: MemoryPreferences;
-  credentials: MemoryCredentials;
+  credentials: MemoryCredentialStore;
   cache: CacheHelper;
 }
 
@@ -51,7 +51,7 @@ export interface EntryServices {
 export async function registerEntryServices(repository = new FakeRepository()): Promise<EntryServices> {
   di.reset();
   const preferences = new MemoryPreferences();
-  const credentials = new MemoryCredentials();
+  const credentials = new MemoryCredentialStore();
   const cache = new CacheHelper(preferences, credentials);
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await Config.init(assetConfigText, cache));
