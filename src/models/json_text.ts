@@ -1,9 +1,14 @@
 /** A decoded JSON object, as records read it. */
 export type JsonObject = Record<string, unknown>;
 
+/** True for a decoded JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The object itself when `json` is a JSON object; an empty object for anything else (nothing, a list, a text...). */
 export function asObject(json: unknown): JsonObject {
-  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : {};
+  return isJsonObject(json) ? json : {};
 }
 
 /**
@@ -45,8 +50,8 @@ export function strictText(value: unknown, what: string): string {
 export function readPath(json: unknown, path: readonly string[]): unknown {
   let value: unknown = json;
   for (const key of path) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    value = (value as JsonObject)[key];
+    if (!isJsonObject(value)) return undefined;
+    value = value[key];
   }
   return value;
 }

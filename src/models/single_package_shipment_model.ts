@@ -1,4 +1,4 @@
-import { asObject, readTexts, textRecord } from './json_text';
+import { asObject, isJsonObject, readTexts, textRecord } from './json_text';
 
 const packageKeys = ['id', 'name', 'created_at', 'updated_at', 'cost'] as const;
 
@@ -6,8 +6,8 @@ const packageKeys = ['id', 'name', 'created_at', 'updated_at', 'cost'] as const;
 function englishName(value: unknown): string {
   if (typeof value !== 'string') throw new TypeError(`package name must be a text, got ${JSON.stringify(value)}`);
   const names: unknown = JSON.parse(value);
-  if (typeof names !== 'object' || names === null || Array.isArray(names)) throw new TypeError(`package name is not an object: ${value}`);
-  const en = (names as Record<string, unknown>).en;
+  if (!isJsonObject(names)) throw new TypeError(`package name is not an object: ${value}`);
+  const en = names.en;
   if (typeof en !== 'string') throw new TypeError(`package name has no English text: ${value}`);
   return en;
 }

@@ -22,8 +22,11 @@ import { whitePage } from '../../app/styles';
  */
 export async function loadConfiguration(): Promise<void> {
   const cache = di.get(CacheHelper);
-  const current = await getConfigFromCache(cache, loadConfigAsset);
-  await cache.put(StoreKeys.config, await loadConfigAsset());
+  // On a first start both steps want the asset: it is fetched once.
+  let asset: Promise<string> | undefined;
+  const assetText = () => (asset ??= loadConfigAsset());
+  const current = await getConfigFromCache(cache, assetText);
+  await cache.put(StoreKeys.config, await assetText());
   di.registerSingleton(Config, await Config.init(current));
 }
 

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { MySVG } from '../../components/my_svg';
+import { isJsonObject } from '../../models/json_text';
 import { UserModel } from '../../models/user/user_model';
 import { useBlocListener, useScreenBloc } from '../../utils/bloc/react';
 import { CacheHelper } from '../../utils/cache/cache_helper';
@@ -31,7 +32,7 @@ export async function splashDestination(registerEnabled: boolean): Promise<strin
     console.error('stored user could not be read', error);
     return loginPath(registerEnabled);
   }
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+  if (!isJsonObject(stored)) {
     if (stored !== undefined) console.error('stored user is not a record', stored);
     return loginPath(registerEnabled);
   }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../models/json_text';
 import { MyError } from '../errors/my_error';
 import type { CredentialStore } from './credential_store';
 import { StoreKeys } from './store_keys';
@@ -13,10 +14,6 @@ export interface PreferencesStore {
 /** The credential-store name under which the user record's token is kept. */
 const tokenName = StoreKeys.userData;
 const tokenField = 'remember_token';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The app's only way into the local store: every value is kept as JSON text under a text key.
@@ -35,7 +32,7 @@ export class CacheHelper {
       const text = await this.readText(key);
       if (text === '') return undefined;
       const value: unknown = JSON.parse(text);
-      if (key === StoreKeys.userData && isRecord(value) && value[tokenField] === '') {
+      if (key === StoreKeys.userData && isJsonObject(value) && value[tokenField] === '') {
         const token = await this.credentials.get(tokenName);
         // An empty stored token stays empty; a record from before the credential store keeps its own token.
         return token === null ? value : { ...value, [tokenField]: token };
@@ -77,7 +74,7 @@ export class CacheHelper {
   /** Writes the record's token to the credential store and gives the record's text with that member empty. */
   private async keepTokenApart(text: string): Promise<string> {
     const record: unknown = JSON.parse(text);
-    if (!isRecord(record) || !(tokenField in record)) {
+    if (!isJsonObject(record) || !(tokenField in record)) {
       await this.credentials.remove(tokenName);
       return text;
     }

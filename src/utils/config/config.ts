@@ -1,5 +1,5 @@
 import { StylingModel } from '../../models/styling_model';
-import { jsonText } from '../../models/json_text';
+import { isJsonObject, jsonText } from '../../models/json_text';
 import type { JsonObject } from '../../models/json_text';
 import { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
@@ -18,10 +18,6 @@ const modeNames: readonly [string, ThemeMode][] = [
 
 function modeNamed(name: string): ThemeMode | undefined {
   return modeNames.find(([n]) => n === name)?.[1];
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function deepFreeze<T>(value: T): T {
@@ -50,19 +46,19 @@ export class Config {
    */
   static async init(text: string, cache: CacheHelper = di.get(CacheHelper)): Promise<Config> {
     const map: unknown = JSON.parse(text);
-    if (!isObject(map)) throw new TypeError('the configuration is not a JSON object');
+    if (!isJsonObject(map)) throw new TypeError('the configuration is not a JSON object');
     const staticBaseUrl = await cache.get(StoreKeys.staticConfigBaseUrl);
     if (typeof staticBaseUrl === 'string' && staticBaseUrl !== '') map.baseUrl = staticBaseUrl;
 
     const styling = map.styling;
-    if (isObject(styling)) {
+    if (isJsonObject(styling)) {
       if (!('ThemeMode.dark' in styling) && 'ThemeMode.light' in styling) styling['ThemeMode.dark'] = styling['ThemeMode.light'];
       if (map.themeMode === 'ThemeMode.system') {
         styling['ThemeMode.system'] = platformIsDark() ? styling['ThemeMode.dark'] : styling['ThemeMode.light'];
       }
     }
     const logo = map.logo;
-    if (isObject(logo) && !('dark' in logo)) logo.dark = logo.light;
+    if (isJsonObject(logo) && !('dark' in logo)) logo.dark = logo.light;
 
     // A copy of its own, frozen, so nothing outside can change the configuration in force.
     return new Config(deepFreeze(JSON.parse(JSON.stringify(map)) as JsonObject));
@@ -83,7 +79,7 @@ export class Config {
   /** The colours per theme mode, built afresh at every call; light and dark defaults when "styling" is absent. */
   get styling(): Map<ThemeMode, StylingModel> {
     const styling = this.configMap.styling;
-    if (!isObject(styling)) {
+    if (!isJsonObject(styling)) {
       return new Map([
         [ThemeMode.light, new StylingModel({})],
         [ThemeMode.dark, new StylingModel({})],

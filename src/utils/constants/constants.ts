@@ -1,3 +1,4 @@
+import { loadConfigAsset } from '../../app/config_asset';
 import { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
 import { di } from '../di/registry';
@@ -58,12 +59,6 @@ export function isSvg(text: string): boolean {
 /** Writes a long text to the console in lines of up to 800 characters (line breaks end a piece and are not written). */
 export function printFullText(text: string): void {
   for (const piece of text.match(/.{1,800}/g) ?? []) console.log(piece);
-}
-
-async function loadConfigAsset(): Promise<string> {
-  const response = await fetch('assets/config.json');
-  if (!response.ok) throw new Error(`assets/config.json: HTTP ${response.status}`);
-  return response.text();
 }
 
 /**

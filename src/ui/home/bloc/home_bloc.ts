@@ -7,6 +7,7 @@ import type { StoreKey } from '../../../utils/cache/store_keys';
 import { failure } from '../../../utils/network/outcome';
 import type { Outcome, Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
+import { isJsonObject } from '../../../models/json_text';
 import { MissionModel } from '../../../models/mission_model';
 import { CurrencyModel } from '../../../models/currency_model';
 import { UserModel } from '../../../models/user/user_model';
@@ -54,7 +55,7 @@ function decodeList(value: unknown, key: string): unknown[] {
 
 function decodeObject(value: unknown, key: string): unknown {
   const decoded = decodeText(value, key);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError(`${key} is not an object`);
+  if (!isJsonObject(decoded)) throw new TypeError(`${key} is not an object`);
   return decoded;
 }
 

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../../models/json_text';
 import type { MissionModel } from '../../../models/mission_model';
 
 /** The driver's order: mission "id" → position (from 0) as decimal text, as it is stored. */
@@ -14,11 +15,11 @@ export function orderOf(missions: readonly MissionModel[]): MissionOrder {
 
 /** Reads a stored order; anything but an object of decimal texts (or numbers) is refused. */
 export function parseOrder(value: unknown): Map<string, number> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new TypeError(`the saved order is not an object: ${JSON.stringify(value)}`);
   }
   const positions = new Map<string, number>();
-  for (const [id, position] of Object.entries(value as Record<string, unknown>)) {
+  for (const [id, position] of Object.entries(value)) {
     const n = typeof position === 'string' && position.trim() !== '' ? Number(position) : typeof position === 'number' ? position : NaN;
     if (Number.isInteger(n)) positions.set(id, n);
   }

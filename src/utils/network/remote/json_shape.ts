@@ -1,4 +1,7 @@
+import { isJsonObject } from '../../../models/json_text';
 import type { JsonObject } from '../../../models/json_text';
+
+export { isJsonObject } from '../../../models/json_text';
 
 /** Thrown when a server answer does not have the shape a call reads. */
 export class AnswerShapeError extends Error {
@@ -16,10 +19,6 @@ export function decodeJson(body: string): unknown {
   } catch {
     throw new AnswerShapeError(body.trim() === '' ? 'the answer is empty' : 'the answer is not JSON');
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** `value` when it is a JSON object; throws `AnswerShapeError` naming `what` otherwise. */

@@ -112,6 +112,19 @@ describe('the language row', () => {
     expect(currentLanguage()).toBe(start);
   });
 
+  it('logs a choice that cannot be kept instead of leaving it unhandled', async () => {
+    // The web form of the preferences store writes to localStorage.
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('preferences store unavailable');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderProfile();
+    fireEvent.click(screen.getByTestId('profile-language'));
+    fireEvent.click(await screen.findByTestId('lang-es'));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('language not changed:', expect.any(Error)));
+    expect(currentLanguage()).toBe('es');
+  });
+
   it('names English while the app is in Arabic, and picking English switches to it', async () => {
     await changeLanguage('ar');
     await renderProfile();

@@ -1,9 +1,10 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { callOutline, caretDown, logOutOutline, mailOutline, person, personCircleOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Routes } from '../../../../app/routes';
+import { withVars } from '../../../../app/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { di } from '../../../../utils/di/registry';
@@ -74,13 +75,14 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
 
   const onLanguageChosen = (choice: Language | null) => {
     setSheetOpen(false);
-    if (choice !== null && choice !== locale) void changeLanguage(choice);
+    // Offline, the new language's texts may fail to load: the page keeps its language, and nothing is thrown.
+    if (choice !== null && choice !== locale) changeLanguage(choice).catch((error: unknown) => console.error('language not changed:', error));
   };
 
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': styling.primary } as CSSProperties}>
+        <IonToolbar style={withVars({ '--background': styling.primary })}>
           <IonTitle style={{ color: styling.buttonTextColor, fontWeight: 600 }}>{t('profile')}</IonTitle>
         </IonToolbar>
       </IonHeader>

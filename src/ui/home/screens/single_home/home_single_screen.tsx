@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/core';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ScrollCustomEvent } from '@ionic/core';
 import { useBloc, useBlocState } from '../../../../utils/bloc/react';
 import { HomeBloc } from '../../bloc/home_bloc';
@@ -28,11 +28,15 @@ export function HomeSingleScreen() {
   const band = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
   const hidden = useRef(0);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A pending release must not reach a refresher that has gone with the screen.
+  useEffect(() => () => clearTimeout(releaseTimer.current), []);
 
   const onRefresh = (event: RefresherCustomEvent) => {
     bloc.add(new FetchHomeEvent());
     const release = () => void event.detail.complete();
-    if (tab === 0) setTimeout(release, currentTabRelease);
+    if (tab === 0) releaseTimer.current = setTimeout(release, currentTabRelease);
     else release();
   };
 

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { forwardRef } from 'react';
+import { withVars } from '../../../../app/styles';
 import { openScanner } from '../../../../components/qr_code/open_scanner';
 import { MySVG } from '../../../../components/my_svg';
 import { useStyling } from '../../../../utils/config/use_styling';
@@ -40,7 +41,7 @@ export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader
           className="missions-search-field"
           placeholder={t('your_tracking_id')}
           onClick={openSearch}
-          style={{ ['--hint-color' as string]: styling.secondary }}
+          style={withVars({ '--hint-color': styling.secondary })}
         />
         <button type="button" data-testid="scan-button" aria-label="scan" className="missions-scan-button" onClick={() => void scanAndSearch()}>
           <TintedIcon src="assets/icons/scan1.svg" color={styling.primary} width={24} height={24} />
