@@ -4,8 +4,11 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 /** How long a toast stays: the long form, so a driver on the move can read it. */
 export const toastDuration = 3500;
 
-/** Every message shown, in order; the toast's text lives in a shadow root, so tests read it here. */
+/** The latest messages shown, in order; the toast's text lives in a shadow root, so tests read it here. */
 export const toastLog: string[] = [];
+
+/** Enough for any test; a long working day must not grow the list without end. */
+const toastLogLimit = 50;
 
 /**
  * Shows the app's one toast form: long, at the bottom, red. Resolves once it is on
@@ -13,6 +16,7 @@ export const toastLog: string[] = [];
  */
 export async function showToast(message: string): Promise<void> {
   toastLog.push(message);
+  if (toastLog.length > toastLogLimit) toastLog.splice(0, toastLog.length - toastLogLimit);
   try {
     defineToast();
     const toast = await toastController.create({

@@ -32,6 +32,16 @@ describe('DioImpl.postMultiPart', () => {
     expect(output.all()).not.toContain('tok-9');
   });
 
+  it("keeps the customer's one-time code out of the log", async () => {
+    const output = captureConsole();
+    server.use(http.post(address, () => HttpResponse.json({ message: 'wrong code' }, { status: 422 })));
+
+    await expect(new DioImpl(base).postMultiPart(address, { otp_confirm: '481516', to: '3' }, 't')).rejects.toBeInstanceOf(ServerException);
+
+    expect(output.of('log')[0]).toContain('otp_confirm: ***');
+    expect(output.all()).not.toContain('481516');
+  });
+
   it('sends no "token" header with an empty token', async () => {
     const seen = recordRequests(server);
     captureConsole();

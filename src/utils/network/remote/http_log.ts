@@ -1,14 +1,14 @@
 /** What a credential shows in any log line. */
 export const LOG_MASK = '***';
 
-/** Form fields whose values never reach a log line. */
-const secretField = /^(remember_token|password\w*)$/;
+/** Form fields whose values never reach a log line: the token, passwords and the customer's one-time code. */
+const secretField = /^(remember_token|password\w*|otp_confirm)$/;
 
 // A credential member in any text form: JSON ("remember_token":"x"), JSON kept inside a
 // JSON text (\"remember_token\":\"x\"), a map text (password: x) or a form (password=x).
 // The value is a quoted text (escapes allowed) or a bare run up to the next separator.
 const secretMember =
-  /\b(remember_token|password\w*)\b(\\?["'])?(\s*[:=]\s*)(\\"(?:[^"\\]|\\[^"])*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\]"'\\]*)/g;
+  /\b(remember_token|password\w*|otp_confirm)\b(\\?["'])?(\s*[:=]\s*)(\\"(?:[^"\\]|\\[^"])*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\]"'\\]*)/g;
 
 function maskedValue(value: string): string {
   if (value.startsWith('\\"')) return `\\"${LOG_MASK}\\"`;
@@ -17,7 +17,7 @@ function maskedValue(value: string): string {
   return LOG_MASK;
 }
 
-/** `text` with the value of every "remember_token" and "password" member replaced by the mask. */
+/** `text` with the value of every "remember_token", "password" and "otp_confirm" member replaced by the mask. */
 export function maskSecrets(text: string): string {
   return text.replace(
     secretMember,
