@@ -1,27 +1,69 @@
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { showToast, toastLog } from './toast';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordToasts } from '../../testing/toasts';
+import { setToastPresenter, showToast } from './toast';
+
+type ToastElement = HTMLElement & { message?: string; duration?: number; position?: string; color?: string; buttons?: { text: string; role: string }[] };
+
+const shownToasts = () => Array.from(document.querySelectorAll<ToastElement>('ion-toast:not(.overlay-hidden)'));
+
+let messages: string[];
 
 beforeAll(() => {
   setupIonicReact({ animated: false });
 });
 
+beforeEach(() => {
+  messages = recordToasts();
+});
+
 afterEach(() => {
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  toastLog.length = 0;
+  vi.restoreAllMocks();
 });
 
 describe('showToast', () => {
-  it('shows the message long, at the bottom, in red, and logs it', async () => {
-    await showToast('Something went wrong.');
-    const toast = document.querySelector('ion-toast');
-    expect(toast).not.toBeNull();
+  it.each([
+    { name: 'no tone: red', options: undefined, color: 'danger' },
+    { name: 'an error', options: { tone: 'error' as const }, color: 'danger' },
+    { name: 'a success', options: { tone: 'success' as const }, color: 'success' },
+    { name: 'information: neutral', options: { tone: 'info' as const }, color: undefined },
+  ])('shows $name, long and at the bottom, and records it', async ({ options, color }) => {
+    await showToast('Something went wrong.', options);
+    const toast = shownToasts()[0];
     expect({ message: toast?.message, duration: toast?.duration, position: toast?.position, color: toast?.color }).toEqual({
       message: 'Something went wrong.',
       duration: 3500,
       position: 'bottom',
-      color: 'danger',
+      color,
     });
-    expect(toastLog).toEqual(['Something went wrong.']);
+    expect(messages).toEqual(['Something went wrong.']);
+  });
+
+  it('resolves with the role of the button that closed it', async () => {
+    const shown = await showToast('A new version', { tone: 'info', duration: 0, buttons: [{ text: 'Reload', role: 'reload' }] });
+    const toast = shownToasts()[0] as ToastElement & { dismiss: (data?: unknown, role?: string) => Promise<boolean> };
+    expect(toast.buttons).toEqual([{ text: 'Reload', role: 'reload' }]);
+    expect(toast.duration).toBe(0);
+    await toast.dismiss(undefined, 'reload');
+    await expect(shown.dismissed).resolves.toBe('reload');
+  });
+
+  it('replaces a showing toast of the same key instead of stacking a second one', async () => {
+    await showToast('first', { tone: 'info', replaces: 'address' });
+    await showToast('second', { tone: 'info', replaces: 'address' });
+    expect(shownToasts().map((toast) => toast.message)).toEqual(['second']);
+  });
+
+  it('writes a toast that cannot be shown to the console instead of throwing, and counts it dismissed', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const previous = setToastPresenter(() => Promise.reject(new Error('no overlay host')));
+    try {
+      const shown = await showToast('lost');
+      await expect(shown.dismissed).resolves.toBeUndefined();
+      expect(errors).toHaveBeenCalledOnce();
+    } finally {
+      setToastPresenter(previous);
+    }
   });
 });
