@@ -214,7 +214,7 @@ describe('mission calls', () => {
   it('receives an assigned mission, which then lists as received with its shipments', async () => {
     const repo = await loggedIn();
     const mission = value(await repo.getSingleMission('2'));
-    expect(value(await repo.changeMissionStatus(mission.amount, mission.id, null, null, '5'))).toBe('Status Changed Successfully!');
+    expect(value(await repo.changeMissionStatus({ amount: mission.amount, missionId: mission.id, to: '5' }))).toBe('Status Changed Successfully!');
     expect(value(await repo.getMissions(5)).map((m) => m.code)).toContain('MI-1002');
     expect(value(await repo.getMissions(2)).map((m) => m.code)).not.toContain('MI-1002');
     expect(value(await repo.getMissionShipments('2')).map((s) => s.status_id)).toEqual(['6', '6', '6']);
@@ -222,7 +222,7 @@ describe('mission calls', () => {
 
   it('delivers a shipment with the customer\'s code and keeps the signature', async () => {
     const repo = await loggedIn();
-    const outcome = await repo.changeMissionStatus('130.25', '6', demoShipmentCode(11), '11', '3', signaturePng);
+    const outcome = await repo.changeMissionStatus({ amount: '130.25', missionId: '6', otp: demoShipmentCode(11), shipmentId: '11', to: '3', signature: signaturePng });
     expect(value(outcome)).toBe('Status Changed Successfully!');
     expect(value(await repo.getMissionShipments('6'))[0]?.status_id).toBe('9');
     const row = db().prepare<[], { signature: string | null }>('SELECT signature FROM shipments WHERE id = 11').get();
@@ -231,13 +231,15 @@ describe('mission calls', () => {
 
   it('fails a delivery with a wrong code and leaves the shipment to deliver', async () => {
     const repo = await loggedIn();
-    expect(failureText(await repo.changeMissionStatus('130.25', '6', '000000', '11', '3', new Uint8Array()))).toBe(tr('server_error'));
+    const refused = failureText(await repo.changeMissionStatus({ amount: '130.25', missionId: '6', otp: '000000', shipmentId: '11', to: '3' }));
+    expect(refused).not.toBe(tr('server_error'));
+    expect(refused).not.toBe('');
     expect(value(await repo.getMissionShipments('6'))[0]?.status_id).toBe('6');
   });
 
   it('finishes a received return mission with its client\'s code', async () => {
     const repo = await loggedIn();
-    expect(value(await repo.changeMissionStatus('18.5', '7', demoMissionCode(7), null, '3', null))).toBe('Status Changed Successfully!');
+    expect(value(await repo.changeMissionStatus({ amount: '18.5', missionId: '7', otp: demoMissionCode(7), to: '3' }))).toBe('Status Changed Successfully!');
     expect(value(await repo.getMissions(3)).map((m) => m.code)).toContain('MI-1007');
   });
 

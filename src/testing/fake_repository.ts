@@ -1,20 +1,23 @@
 import type { CurrencyModel } from '../models/currency_model';
 import type { MissionModel } from '../models/mission_model';
 import type { NotificationModel } from '../models/notification_model';
+import type { MissionConfirmationType } from '../models/mission_confirmation_type_model';
+import type { PaymentMethodModel } from '../models/payment_method_model';
+import type { ReasonsModel } from '../models/reasons_model';
+import type { ShipmentMissonModel } from '../models/shipment_mission_model';
+import type { ShipmentModel } from '../models/shipment_model';
+import type { SinglePackageShipmentModel } from '../models/single_package_shipment_model';
 import { UserModel } from '../models/user/user_model';
 import type { CacheHelper } from '../utils/cache/cache_helper';
 import type { Outcome } from '../utils/network/outcome';
 import { failure, success } from '../utils/network/outcome';
 import { Repository } from '../utils/network/repository';
+import type { MissionStatusChange } from '../utils/network/repository';
 
 /** The names of the repository's calls, for gating one of them. */
 export type RepositoryCall = {
   [K in keyof Repository]: Repository[K] extends (...args: never[]) => unknown ? K : never;
 }[keyof Repository];
-
-function notAnswered(): Promise<never> {
-  return Promise.reject(new Error('not answered by the fake repository'));
-}
 
 /** A list answer copied, so a state holder's in-place reorder never touches the test's fixture. */
 function copied<T>(outcome: Outcome<T[]>): Outcome<T[]> {
@@ -23,7 +26,8 @@ function copied<T>(outcome: Outcome<T[]>): Outcome<T[]> {
 
 /**
  * The repository of the state holders' and screens' tests: answers with the outcomes a
- * test sets and records every call, in order, in `calls`. Calls it has no answer for reject.
+ * test sets and records every call, in order, in `calls`; the calls that send something also
+ * keep their arguments.
  */
 export class FakeRepository extends Repository {
   currentUser = UserModel.empty();
@@ -36,10 +40,25 @@ export class FakeRepository extends Repository {
   branchesAnswer: Outcome<UserModel[]> = success([]);
   walletAnswer: Outcome<string> = failure('no wallet answer set');
   notificationsAnswer: Outcome<NotificationModel[]> = success([]);
+  singleMissionAnswer: Outcome<MissionModel> = failure('no mission answer set');
+  missionShipmentsAnswer: Outcome<ShipmentModel[]> = success([]);
+  changeStatusAnswer: Outcome<string> = success('Status Changed Successfully!');
+  removeShipmentAnswer: Outcome<string> = success('The shipment has been removed from the mission.');
+  confirmationAnswer: Outcome<MissionConfirmationType> = failure('no confirmation type answer set');
+  reasonsAnswer: Outcome<ReasonsModel[]> = success([]);
+  paymentTypesAnswer: Outcome<PaymentMethodModel[]> = success([]);
+  shipmentsAnswer: Outcome<ShipmentMissonModel[]> = success([]);
+  packagesAnswer: Outcome<SinglePackageShipmentModel[]> = success([]);
 
   readonly calls: string[] = [];
   readonly logins: { email: string; password: string }[] = [];
   readonly registrations: UserModel[] = [];
+  /** The arguments of the calls that send or look something up, in order. */
+  readonly statusChanges: MissionStatusChange[] = [];
+  readonly removals: { reason: ReasonsModel; missionId: string; shipmentId: string }[] = [];
+  readonly searchedCodes: string[] = [];
+  readonly missionIds: string[] = [];
+  readonly packageShipmentIds: string[] = [];
   /** While set, every call waits for this promise before answering (a slow server). */
   gate: Promise<void> | undefined;
   /** A call found here waits for its own promise instead, to observe a loading state. */
@@ -64,6 +83,15 @@ export class FakeRepository extends Repository {
     this.branchesAnswer = failure(message);
     this.walletAnswer = failure(message);
     this.notificationsAnswer = failure(message);
+    this.singleMissionAnswer = failure(message);
+    this.missionShipmentsAnswer = failure(message);
+    this.changeStatusAnswer = failure(message);
+    this.removeShipmentAnswer = failure(message);
+    this.confirmationAnswer = failure(message);
+    this.reasonsAnswer = failure(message);
+    this.paymentTypesAnswer = failure(message);
+    this.shipmentsAnswer = failure(message);
+    this.packagesAnswer = failure(message);
   }
 
   private answer<T>(name: RepositoryCall, outcome: Outcome<T>, call: string = name): Promise<Outcome<T>> {
@@ -113,31 +141,45 @@ export class FakeRepository extends Repository {
     return (await this.cache?.clear()) ?? true;
   }
 
-  getSingleMission(): Promise<never> {
-    return notAnswered();
+  getSingleMission(missionId: string): Promise<Outcome<MissionModel>> {
+    this.missionIds.push(missionId);
+    return this.answer('getSingleMission', this.singleMissionAnswer);
   }
-  getMissionShipments(): Promise<never> {
-    return notAnswered();
+
+  getMissionShipments(missionId: string): Promise<Outcome<ShipmentModel[]>> {
+    this.missionIds.push(missionId);
+    return this.answer('getMissionShipments', copied(this.missionShipmentsAnswer));
   }
-  changeMissionStatus(): Promise<never> {
-    return notAnswered();
+
+  changeMissionStatus(change: MissionStatusChange): Promise<Outcome<string>> {
+    this.statusChanges.push(change);
+    return this.answer('changeMissionStatus', this.changeStatusAnswer);
   }
-  deleteShipmentFromMission(): Promise<never> {
-    return notAnswered();
+
+  deleteShipmentFromMission(reason: ReasonsModel, missionId: string, shipmentId: string): Promise<Outcome<string>> {
+    this.removals.push({ reason, missionId, shipmentId });
+    return this.answer('deleteShipmentFromMission', this.removeShipmentAnswer);
   }
-  getMissionConfirmation(): Promise<never> {
-    return notAnswered();
+
+  getMissionConfirmation(): Promise<Outcome<MissionConfirmationType>> {
+    return this.answer('getMissionConfirmation', this.confirmationAnswer);
   }
-  getReasons(): Promise<never> {
-    return notAnswered();
+
+  getReasons(): Promise<Outcome<ReasonsModel[]>> {
+    return this.answer('getReasons', copied(this.reasonsAnswer));
   }
-  getPaymentTypes(): Promise<never> {
-    return notAnswered();
+
+  getPaymentTypes(): Promise<Outcome<PaymentMethodModel[]>> {
+    return this.answer('getPaymentTypes', copied(this.paymentTypesAnswer));
   }
-  getShipments(): Promise<never> {
-    return notAnswered();
+
+  getShipments(code: string): Promise<Outcome<ShipmentMissonModel[]>> {
+    this.searchedCodes.push(code);
+    return this.answer('getShipments', copied(this.shipmentsAnswer));
   }
-  getSingleShipmentPackages(): Promise<never> {
-    return notAnswered();
+
+  getSingleShipmentPackages(shipmentId: string): Promise<Outcome<SinglePackageShipmentModel[]>> {
+    this.packageShipmentIds.push(shipmentId);
+    return this.answer('getSingleShipmentPackages', copied(this.packagesAnswer));
   }
 }

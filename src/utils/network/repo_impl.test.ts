@@ -19,6 +19,7 @@ import type { Outcome } from './outcome';
 import { ApiImpl } from './remote/api_helper';
 import { DioImpl } from './remote/dio_helper';
 import { RepoImpl } from './repo_impl';
+import type { MissionStatusChange } from './repository';
 
 // The language choice lives in the preferences plugin; an in-memory map stands in for it here.
 vi.mock('@capacitor/preferences', () => {
@@ -171,7 +172,7 @@ const requestCases = [
   { name: 'getMissionShipments', run: (r: RepoImpl) => r.getMissionShipments('7'), method: 'GET', pathAndQuery: '/api/MissionShipments?mission_id=7', token: true, respond: json([]) },
   {
     name: 'changeMissionStatus',
-    run: (r: RepoImpl) => r.changeMissionStatus('150.5', '7', null, null, '3'),
+    run: (r: RepoImpl) => r.changeMissionStatus({ amount: '150.5', missionId: '7', to: '3' }),
     method: 'POST',
     pathAndQuery: '/api/changeMissionStatus',
     body: 'amount=150.5&to=3&ids%5B0%5D=7&signaturePadImg=signaturePadImg',
@@ -256,7 +257,7 @@ describe('RepoImpl requests at the network boundary', () => {
     await repo.getReasons();
     di.registerSingleton(Config, await makeConfig({ ...demoConfig, baseUrl: 'http://other.test' }));
     await repo.getReasons();
-    await repo.changeMissionStatus('1', '7', null, null, '5');
+    await repo.changeMissionStatus({ amount: '1', missionId: '7', to: '5' });
 
     expect(seen.map((r) => r.url)).toEqual([`${api}reasons`, 'http://other.test/api/reasons', 'http://other.test/api/changeMissionStatus']);
   });
@@ -489,10 +490,10 @@ describe('RepoImpl mission calls', () => {
     expect(shipments.ok && shipments.value.map((s) => s.toJson())).toEqual([...missionShipments.map((s) => s.toJson()), emptyShipmentJson()]);
   });
 
-  it.each<{ name: string; args: Parameters<RepoImpl['changeMissionStatus']>; fields: string[][] }>([
+  it.each<{ name: string; change: MissionStatusChange; fields: string[][] }>([
     {
       name: 'without code, shipment or signature: exactly amount, to, ids[0], signaturePadImg',
-      args: ['150.5', '7', null, null, '3', undefined],
+      change: { amount: '150.5', missionId: '7', to: '3' },
       fields: [
         ['amount', '150.5'],
         ['to', '3'],
@@ -502,7 +503,7 @@ describe('RepoImpl mission calls', () => {
     },
     {
       name: 'with code and shipment, in order',
-      args: ['20', '7', '4821', '205', '3', null],
+      change: { amount: '20', missionId: '7', otp: '4821', shipmentId: '205', to: '3' },
       fields: [
         ['otp_confirm', '4821'],
         ['shipment_id', '205'],
@@ -514,7 +515,7 @@ describe('RepoImpl mission calls', () => {
     },
     {
       name: 'with a signature: its PNG as a base64 data URL',
-      args: ['0', '7', null, '205', '3', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a])],
+      change: { amount: '0', missionId: '7', shipmentId: '205', to: '3', signature: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]) },
       fields: [
         ['shipment_id', '205'],
         ['amount', '0'],
@@ -523,12 +524,22 @@ describe('RepoImpl mission calls', () => {
         ['signaturePadImg', 'data:image/png;base64,iVBORw0K'],
       ],
     },
-  ])('changeMissionStatus $name', async ({ args, fields }) => {
+    {
+      name: 'with an empty signature: the field keeps its fixed text',
+      change: { amount: '0', missionId: '7', to: '3', signature: new Uint8Array() },
+      fields: [
+        ['amount', '0'],
+        ['to', '3'],
+        ['ids[0]', '7'],
+        ['signaturePadImg', 'signaturePadImg'],
+      ],
+    },
+  ])('changeMissionStatus $name', async ({ change, fields }) => {
     const { repo } = await setup();
     const seen = recordRequests(server);
     reply('post', 'changeMissionStatus', json({ status: true }));
 
-    const outcome = await repo.changeMissionStatus(...args);
+    const outcome = await repo.changeMissionStatus(change);
     await seen.settled();
 
     expect(outcome).toEqual({ ok: true, value: 'Status Changed Successfully!' });
@@ -546,7 +557,20 @@ describe('RepoImpl mission calls', () => {
     const { repo } = await setup();
     reply('post', 'changeMissionStatus', respond);
 
-    await expect(repo.changeMissionStatus('1', '7', null, null, '5')).resolves.toEqual({ ok: true, value: 'Status Changed Successfully!' });
+    await expect(repo.changeMissionStatus({ amount: '1', missionId: '7', to: '5' })).resolves.toEqual({ ok: true, value: 'Status Changed Successfully!' });
+  });
+
+  it.each([
+    { name: 'a wrong code (422)', status: 422, message: 'The customer code is wrong' },
+    { name: 'a mission already done (409)', status: 409, message: 'Mission already done' },
+    { name: 'too many tries (429)', status: 429, message: 'Too many wrong codes' },
+  ])('changeMissionStatus refused with $name gives the server\'s message', async ({ status, message }) => {
+    const { repo } = await setup();
+    reply('post', 'changeMissionStatus', json({ message }, status));
+
+    const outcome = await repo.changeMissionStatus({ amount: '1', missionId: '7', otp: '000000', shipmentId: '205', to: '3' });
+
+    expect(outcome).toEqual({ ok: false, message });
   });
 
   it.each([
@@ -604,10 +628,15 @@ describe('RepoImpl mission calls', () => {
       name: 'changeMissionStatus',
       method: 'post',
       path: 'changeMissionStatus',
-      run: (r) => r.changeMissionStatus('1', '7', null, null, '5'),
+      run: (r) => r.changeMissionStatus({ amount: '1', missionId: '7', to: '5' }),
       // Any 2xx body is a success here (above): only the status and the transport count.
       faults: [...transportFaults, htmlErrorPage],
-      wrongShapes: [shape('status 422 with a JSON body', { message: 'bad otp' }, 422), { name: 'status 404', respond: text('', 404) }],
+      wrongShapes: [
+        { name: 'status 404', respond: text('', 404) },
+        shape('status 422 whose "message" is not a text', { message: 7 }, 422),
+        shape('status 422 whose "message" is blank', { message: '  ' }, 422),
+        shape('status 422 with a JSON text', 'bad otp', 422),
+      ],
     },
     {
       name: 'deleteShipmentFromMission',
@@ -756,7 +785,7 @@ describe('RepoImpl console output', () => {
     expect(repo.currentUser.remember_token).toBe(token);
     await repo.getReasons();
     await repo.getBranches();
-    await repo.changeMissionStatus('1', '7', null, null, '5');
+    await repo.changeMissionStatus({ amount: '1', missionId: '7', to: '5' });
     await vi.waitFor(() => expect(output.all()).toContain('req is '));
 
     const all = output.all();

@@ -24,6 +24,8 @@ import { isSuccessStatus } from './remote/http_body';
 import { describeError } from './remote/http_log';
 import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject } from './remote/json_shape';
 import { Repository } from './repository';
+import type { MissionStatusChange } from './repository';
+import { ServerException } from '../errors/server_exception';
 
 /** The server's own texts for the status change and the removal of a shipment. */
 export const statusChangedText = 'Status Changed Successfully!';
@@ -49,6 +51,13 @@ function refusalMessage(body: string): string {
     // A refusal without a readable body (an HTML error page, nothing at all).
   }
   return refusedText;
+}
+
+/** The "message" text of a refusal the upload client threw, when the server gave one. */
+function serverMessage(error: unknown): string | undefined {
+  if (!(error instanceof ServerException) || !isJsonObject(error.data)) return undefined;
+  const message = error.data.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** The repository over the company's server: every call gives an `Outcome`, never throws (but `logout`). */
@@ -165,25 +174,26 @@ export class RepoImpl extends Repository {
     );
   }
 
-  override changeMissionStatus(
-    amount: string,
-    missionId: string,
-    otp: string | null,
-    shipmentId: string | null,
-    to: string,
-    signature?: Uint8Array | null,
-  ): Promise<Outcome<string>> {
-    return this.guard('changeMissionStatus', async () => {
+  override changeMissionStatus(change: MissionStatusChange): Promise<Outcome<string>> {
+    const { amount, missionId, to, otp, shipmentId, signature } = change;
+    return this.guardOutcome('changeMissionStatus', async () => {
       const fields: Record<string, string> = {};
-      if (otp !== null && otp !== undefined) fields.otp_confirm = otp;
-      if (shipmentId !== null && shipmentId !== undefined) fields.shipment_id = shipmentId;
+      if (otp !== undefined) fields.otp_confirm = otp;
+      if (shipmentId !== undefined) fields.shipment_id = shipmentId;
       fields.amount = amount;
       fields.to = to;
       fields['ids[0]'] = missionId;
-      fields.signaturePadImg = signature ? pngDataUrl(signature) : 'signaturePadImg';
-      // Any 2xx answer means the change was made; anything else throws and becomes the failure text.
-      await this.dio.postMultiPart(`${this.baseAddress()}changeMissionStatus`, fields, this.token());
-      return statusChangedText;
+      fields.signaturePadImg = signature && signature.length > 0 ? pngDataUrl(signature) : 'signaturePadImg';
+      try {
+        // Any 2xx answer means the change was made.
+        await this.dio.postMultiPart(`${this.baseAddress()}changeMissionStatus`, fields, this.token());
+      } catch (error) {
+        const message = serverMessage(error);
+        if (message === undefined) throw error;
+        logFailure('changeMissionStatus', error);
+        return failure(message);
+      }
+      return success(statusChangedText);
     });
   }
 

@@ -12,6 +12,21 @@ import type { Outcome } from './outcome';
 
 export type { Outcome } from './outcome';
 
+/** What a status change sends; named fields, so a code and a shipment id cannot be swapped. */
+export interface MissionStatusChange {
+  /** The mission's amount; on a pickup, the amount the driver confirmed. */
+  readonly amount: string;
+  readonly missionId: string;
+  /** The status to move to: "5" received, "3" done. */
+  readonly to: string;
+  /** The customer's one-time code; absent sends none. */
+  readonly otp?: string;
+  /** The one shipment to change; absent changes the whole mission. */
+  readonly shipmentId?: string;
+  /** The customer's signature as PNG bytes; absent or empty sends none. */
+  readonly signature?: Uint8Array;
+}
+
 /** The one way state holders reach the company's server. Every call but `logout` gives an `Outcome`. */
 export abstract class Repository {
   /** The logged-in driver; its token and id go into every authenticated call. */
@@ -29,14 +44,11 @@ export abstract class Repository {
   abstract getMissions(statusId: number): Promise<Outcome<MissionModel[]>>;
   abstract getSingleMission(missionId: string): Promise<Outcome<MissionModel>>;
   abstract getMissionShipments(missionId: string): Promise<Outcome<ShipmentModel[]>>;
-  abstract changeMissionStatus(
-    amount: string,
-    missionId: string,
-    otp: string | null,
-    shipmentId: string | null,
-    to: string,
-    signature?: Uint8Array | null,
-  ): Promise<Outcome<string>>;
+  /**
+   * Moves a mission, or one shipment of it, to status `to`. A refusal that carries a
+   * "message" gives that text as the failure, so a wrong code reads differently from an outage.
+   */
+  abstract changeMissionStatus(change: MissionStatusChange): Promise<Outcome<string>>;
   abstract deleteShipmentFromMission(reason: ReasonsModel, missionId: string, shipmentId: string): Promise<Outcome<string>>;
   abstract getMissionConfirmation(): Promise<Outcome<MissionConfirmationType>>;
   abstract getReasons(): Promise<Outcome<ReasonsModel[]>>;
