@@ -14,6 +14,8 @@ export const StoreKeys = {
   shipments: 'shipments',
   paymentTypes: 'paymentTypes',
   reasons: 'reasons',
+  /** The driver's choice of language, kept by the localization service. */
+  language: 'language',
   /** The driver's own order of the current missions, kept apart so "currentMissions" stays a list. */
   currentMissionsOrder: 'currentMissionsOrder',
 } as const;

@@ -1,13 +1,13 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Preferences } from '@capacitor/preferences';
+import { StoreKeys } from '../cache/store_keys';
 
 export const supportedLanguages = ['en', 'ar', 'es'] as const;
 export type Language = (typeof supportedLanguages)[number];
 export const fallbackLanguage: Language = 'en';
 
-/** Where the driver's choice of language is kept between starts (the localization service's own entry). */
-const languageKey = 'language';
+const languageKey = StoreKeys.language;
 
 export type TranslationLoader = (lang: Language) => Promise<Record<string, string>>;
 

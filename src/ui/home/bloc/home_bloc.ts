@@ -4,10 +4,10 @@ import { di } from '../../../utils/di/registry';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
 import type { StoreKey } from '../../../utils/cache/store_keys';
+import { readJson, readList, readRecord, writeJson } from '../../../utils/cache/store_records';
 import { failure } from '../../../utils/network/outcome';
 import type { Outcome, Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
-import { isJsonObject } from '../../../models/json_text';
 import { MissionModel } from '../../../models/mission_model';
 import { CurrencyModel } from '../../../models/currency_model';
 import { UserModel } from '../../../models/user/user_model';
@@ -40,24 +40,6 @@ const driverKeys: readonly StoreKey[] = [
 ];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A JSON text from the store, decoded; anything but a text is a wrong shape. */
-function decodeText(value: unknown, key: string): unknown {
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a JSON text`);
-  return JSON.parse(value);
-}
-
-function decodeList(value: unknown, key: string): unknown[] {
-  const decoded = decodeText(value, key);
-  if (!Array.isArray(decoded)) throw new TypeError(`${key} is not a list`);
-  return decoded;
-}
-
-function decodeObject(value: unknown, key: string): unknown {
-  const decoded = decodeText(value, key);
-  if (!isJsonObject(decoded)) throw new TypeError(`${key} is not an object`);
-  return decoded;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
@@ -105,23 +87,23 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
     // Applied in this fixed order, whichever answer came first.
     if (current.ok) {
       this.currentMissions = await this.inSavedOrder(current.value);
-      await this.write(StoreKeys.currentMissions, JSON.stringify(this.currentMissions.map((m) => m.toJson())));
+      await this.write(StoreKeys.currentMissions, this.currentMissions);
     } else emit(new ErrorHomeState(current.message));
     if (received.ok) {
       this.receivedMissions = received.value;
-      await this.write(StoreKeys.receivedMissions, JSON.stringify(received.value.map((m) => m.toJson())));
+      await this.write(StoreKeys.receivedMissions, received.value);
     } else emit(new ErrorHomeState(received.message));
     if (done.ok) {
       this.doneMissions = done.value;
-      await this.write(StoreKeys.doneMissions, JSON.stringify(done.value.map((m) => m.toJson())));
+      await this.write(StoreKeys.doneMissions, done.value);
     } else emit(new ErrorHomeState(done.message));
     if (currency.ok) {
       this.currency = currency.value;
-      await this.write(StoreKeys.currencies, JSON.stringify(currency.value.toJson()));
+      await this.write(StoreKeys.currencies, currency.value);
     } else emit(new ErrorHomeState(currency.message));
     if (branches.ok) {
       this.branches = branches.value;
-      await this.write(StoreKeys.branches, JSON.stringify(branches.value.map((b) => b.toJson())));
+      await this.write(StoreKeys.branches, branches.value);
     } else emit(new ErrorHomeState(branches.message));
 
     if (allStored) {
@@ -138,17 +120,16 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
    */
   private async _fetchLocalData(): Promise<boolean> {
     try {
-      const current = await this.cache.get(StoreKeys.currentMissions);
-      const received = await this.cache.get(StoreKeys.receivedMissions);
-      const done = await this.cache.get(StoreKeys.doneMissions);
-      const currency = await this.cache.get(StoreKeys.currencies);
-      const branches = await this.cache.get(StoreKeys.branches);
-
-      if (current !== undefined) this.currentMissions = decodeList(current, StoreKeys.currentMissions).map((m) => MissionModel.fromJson(m));
-      if (received !== undefined) this.receivedMissions = decodeList(received, StoreKeys.receivedMissions).map((m) => MissionModel.fromJson(m));
-      if (done !== undefined) this.doneMissions = decodeList(done, StoreKeys.doneMissions).map((m) => MissionModel.fromJson(m));
-      if (currency !== undefined) this.currency = CurrencyModel.fromJson(decodeObject(currency, StoreKeys.currencies));
-      if (branches !== undefined) this.branches = decodeList(branches, StoreKeys.branches).map((b) => UserModel.fromJson(b));
+      const current = await readList(this.cache, StoreKeys.currentMissions, MissionModel);
+      if (current !== undefined) this.currentMissions = current;
+      const received = await readList(this.cache, StoreKeys.receivedMissions, MissionModel);
+      if (received !== undefined) this.receivedMissions = received;
+      const done = await readList(this.cache, StoreKeys.doneMissions, MissionModel);
+      if (done !== undefined) this.doneMissions = done;
+      const currency = await readRecord(this.cache, StoreKeys.currencies, CurrencyModel);
+      if (currency !== undefined) this.currency = currency;
+      const branches = await readList(this.cache, StoreKeys.branches, UserModel);
+      if (branches !== undefined) this.branches = branches;
 
       return [current, received, done, currency, branches].every((value) => value !== undefined);
     } catch (error) {
@@ -164,8 +145,8 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
    * write is logged; the order then lasts until the next fetch.
    */
   async saveCurrentList(missions: readonly MissionModel[]): Promise<void> {
-    await this.write(StoreKeys.currentMissionsOrder, JSON.stringify(orderOf(missions)));
-    await this.write(StoreKeys.currentMissions, JSON.stringify(missions.map((m) => m.toJson())));
+    await this.write(StoreKeys.currentMissionsOrder, orderOf(missions));
+    await this.write(StoreKeys.currentMissions, missions);
   }
 
   private async onListChanged(emit: Emitter<HomeStates>): Promise<void> {
@@ -199,9 +180,9 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
   /** The server's current missions in the driver's saved order; the server's order when none is saved or it cannot be read. */
   private async inSavedOrder(missions: MissionModel[]): Promise<MissionModel[]> {
     try {
-      const stored = await this.cache.get(StoreKeys.currentMissionsOrder);
+      const stored = await readJson(this.cache, StoreKeys.currentMissionsOrder);
       if (stored === undefined) return missions;
-      return applyOrder(missions, parseOrder(decodeText(stored, StoreKeys.currentMissionsOrder)));
+      return applyOrder(missions, parseOrder(stored));
     } catch (error) {
       console.error(`Error reading the saved mission order: ${errorText(error)}`);
       return missions;
@@ -209,9 +190,10 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
   }
 
   /** A store write that fails is logged and the fetch goes on: the held lists are still right. */
-  private async write(key: StoreKey, text: string): Promise<void> {
+  private async write(key: StoreKey, value: unknown): Promise<void> {
     try {
-      const written = await this.cache.put(key, text);
+      // Records write their JSON form (their toJSON), lists element by element.
+      const written = await writeJson(this.cache, key, value);
       if (!written) console.error(`Error saving ${key}: the store refused the write`);
     } catch (error) {
       console.error(`Error saving ${key}: ${errorText(error)}`);
