@@ -352,6 +352,49 @@ describe('RepoImpl account calls', () => {
     expect(repo.currentUser).toBe(before);
   });
 
+  const signUpRefusals: Array<{ name: string; body: JsonBodyType; status?: number; outcome: () => Outcome<string> }> = [
+    { name: 'an "email" list holding null', body: { email: [null] }, outcome: () => ({ ok: false, message: serverError }) },
+    { name: 'an "email" list holding an empty text', body: { email: [''] }, outcome: () => ({ ok: false, message: serverError }) },
+    { name: 'an "email" list holding only blanks', body: { email: ['  '] }, outcome: () => ({ ok: false, message: serverError }) },
+    { name: 'an empty "email" list', body: { email: [] }, status: 422, outcome: () => ({ ok: false, message: serverError }) },
+    {
+      name: 'an empty "email" list beside a user and a token',
+      body: { email: [], user: { id: 40, type: 5 }, remember_token: 'nia-token' },
+      outcome: () => ({ ok: false, message: serverError }),
+    },
+    {
+      name: 'an "email" list without a text, and a "message"',
+      body: { message: 'The given data was invalid.', email: [null, 7] },
+      status: 422,
+      outcome: () => ({ ok: false, message: 'The given data was invalid.' }),
+    },
+    { name: 'an empty "email" list and an empty "message"', body: { message: '', email: [] }, outcome: () => ({ ok: false, message: serverError }) },
+    { name: 'an empty "email" list and a non-text "message"', body: { message: 42, email: [] }, outcome: () => ({ ok: false, message: serverError }) },
+    {
+      name: 'an "email" list whose readable text comes after blanks',
+      body: { message: 'The given data was invalid.', email: ['', null, 'The email has already been taken.'] },
+      status: 422,
+      outcome: () => ({ ok: true, value: 'The email has already been taken.' }),
+    },
+  ];
+
+  it.each(signUpRefusals)('register answered with $name is a refusal: nobody is registered or stored', async ({ body, status, outcome }) => {
+    const before = makeUser();
+    const { repo, preferences, credentials } = await setup({ user: before });
+    reply('post', 'v1/auth/signup', json(body, status));
+
+    const answer = await repo.register(newDriver());
+
+    // A refusal record carries its text as "error" and nothing else.
+    expect(answer.ok ? { ok: true, value: answer.value.error } : answer).toEqual(outcome());
+    if (answer.ok) expect([answer.value.id, answer.value.type, answer.value.remember_token]).toEqual(['', '', '']);
+    expect(repo.currentUser).toBe(before);
+    // register does not wait for the "userData" write: give one that was started the time to land.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(preferences.map.has('userData')).toBe(false);
+    expect(credentials.map.has('userData')).toBe(false);
+  });
+
   it('does not wait for the "userData" write: login answers while the store still writes', async () => {
     const hanging: PreferencesStore = {
       get: () => Promise.resolve({ value: null }),

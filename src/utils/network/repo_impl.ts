@@ -53,11 +53,25 @@ function refusalMessage(body: string): string {
   return refusedText;
 }
 
+/** A text worth showing the driver: not empty, not only blanks. */
+function shownText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 /** The "message" text of a refusal the upload client threw, when the server gave one. */
 function serverMessage(error: unknown): string | undefined {
   if (!(error instanceof ServerException) || !isJsonObject(error.data)) return undefined;
-  const message = error.data.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  return shownText(error.data.message);
+}
+
+/**
+ * A refused sign-up: the record carrying the list's first readable text; without one, a failure
+ * with the server's "message" or, lacking that too, the failure text.
+ */
+function signUpRefusal(errors: readonly unknown[], message: unknown): Outcome<UserModel> {
+  const first = errors.map(shownText).find((text) => text !== undefined);
+  if (first !== undefined) return success(UserModel.fromJson({ error: first }));
+  return failure(shownText(message) ?? tr('server_error'));
 }
 
 /** The repository over the company's server: every call gives an `Outcome`, never throws (but `logout`). */
@@ -93,19 +107,19 @@ export class RepoImpl extends Repository {
   }
 
   override register(user: UserModel): Promise<Outcome<UserModel>> {
-    return this.guard('register', async () => {
+    return this.guardOutcome('register', async () => {
       const fields = user.toJsonForRegister(await this.deviceToken());
       const answer = expectObject(decodeJson(await this.api.postData(this.baseAddress(), 'v1/auth/signup', fields)), 'sign-up answer');
-      const auth = AuthResponse.fromJson(answer);
-      const refusal = auth.email[0];
-      if (refusal !== undefined) return UserModel.fromJson({ error: refusal });
+      // An "email" list is the server's refusal, whatever it holds: never read as a new account.
+      if (Array.isArray(answer.email)) return signUpRefusal(answer.email, answer.message);
       // Without a user the sign-up did not happen, whatever else the answer holds.
       expectObject(answer.user, 'sign-up answer "user"');
+      const auth = AuthResponse.fromJson(answer);
       const created = UserModel.fromJson(auth.user);
       created.remember_token = auth.remember_token;
       this.currentUser = created;
       this.storeUser(created);
-      return created;
+      return success(created);
     });
   }
 
