@@ -651,6 +651,27 @@ describe('RepoImpl mission calls', () => {
     );
   });
 
+  it.each([
+    { name: 'names that look like numbers', body: '{"cash":true,"20":true,"3":true}', names: ['cash', '20', '3'] },
+    { name: 'a disabled method left out', body: '{"cash":true,"card":false,"wallet":1}', names: ['cash', 'wallet'] },
+    { name: 'a name holding an escaped quote', body: '{"10":true,"Bank \\"transfer\\"":true,"2":true}', names: ['10', 'Bank "transfer"', '2'] },
+    { name: 'names written with unicode escapes', body: '{"\\u0039":true,"c\\u0061sh":true}', names: ['9', 'cash'] },
+    { name: 'a repeated name, enabled by its later value', body: '{"5":false,"cash":true,"5":true}', names: ['5', 'cash'] },
+    { name: 'a repeated name, disabled by its later value', body: '{"5":true,"cash":true,"5":false}', names: ['cash'] },
+    {
+      name: 'values other than false, nested ones included',
+      body: '{"card":"","9":0,"x":null,"y":{"1":false,"q":"}"},"z":[false]}',
+      names: ['card', '9', 'x', 'y', 'z'],
+    },
+  ])('getPaymentTypes keeps the order of the answer text with $name', async ({ body, names }) => {
+    const { repo } = await setup();
+    reply('get', 'payment-types', text(body, 200, 'application/json'));
+
+    const payments = await repo.getPaymentTypes();
+
+    expect(payments.ok && payments.value.map((p) => p.name)).toEqual(names);
+  });
+
   const missionCalls: Call[] = [
     { name: 'getMissions', method: 'get', path: 'missions', run: (r) => r.getMissions(2), wrongShapes: [shape('an object', { data: [] }), shape('a list of texts', ['a'])] },
     {

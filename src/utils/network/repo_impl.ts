@@ -22,6 +22,7 @@ import { pngDataUrl } from './remote/data_url';
 import type { DioHelper } from './remote/dio_helper';
 import { isSuccessStatus } from './remote/http_body';
 import { describeError } from './remote/http_log';
+import { jsonObjectKeys } from './remote/json_key_order';
 import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject } from './remote/json_shape';
 import { Repository } from './repository';
 import type { MissionStatusChange } from './repository';
@@ -242,10 +243,12 @@ export class RepoImpl extends Repository {
 
   override getPaymentTypes(): Promise<Outcome<PaymentMethodModel[]>> {
     return this.guard('getPaymentTypes', async () => {
-      const enabled = expectObject(await this.getJson('payment-types'), 'payment types');
-      return Object.entries(enabled)
-        .filter(([, value]) => value !== false)
-        .map(([name]) => PaymentMethodModel.fromJson({ name }));
+      const body = await this.api.getData(this.baseAddress(), 'payment-types', this.token());
+      const enabled = expectObject(decodeJson(body), 'payment types');
+      // In the server's order, which the decoded object loses for names like "20".
+      return jsonObjectKeys(body)
+        .filter((name) => enabled[name] !== false)
+        .map((name) => PaymentMethodModel.fromJson({ name }));
     });
   }
 
