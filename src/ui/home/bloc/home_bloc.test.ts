@@ -185,6 +185,30 @@ describe('FetchHomeEvent', () => {
     });
   });
 
+  it.each([
+    { name: 'current missions', key: StoreKeys.currentMissions, value: [1, 'x', null], loadedBefore: false },
+    { name: 'branches', key: StoreKeys.branches, value: [{ id: '4', name: 'Harbour Branch' }, 7], loadedBefore: true },
+  ])('with stored $name whose elements are not all objects: logs the error, keeps what was read before, no early success', async ({ key, value, loadedBefore }) => {
+    await storeAll();
+    await cache.put(key, JSON.stringify(value));
+    repository.failAll(offline);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await blocTest({
+      build: () => new HomeBloc(repository),
+      act: (bloc) => bloc.add(new FetchHomeEvent()),
+      settle,
+      expect: [LoadingHomeState, ErrorHomeState, ErrorHomeState, ErrorHomeState, ErrorHomeState, ErrorHomeState, SuccessHomeState],
+      verify: (bloc) => {
+        expect(log.mock.calls.some(([line]) => typeof line === 'string' && line.startsWith('Error fetching local data: '))).toBe(true);
+        // The list stored wrong is never read as blank records.
+        expect(bloc.branches).toEqual([]);
+        expect(codes(bloc.currentMissions)).toEqual(loadedBefore ? codes(currentMissions) : []);
+        expect(codes(bloc.doneMissions)).toEqual(loadedBefore ? codes(doneMissions) : []);
+        expect(bloc.currency?.code).toBe(loadedBefore ? 'USD' : undefined);
+      },
+    });
+  });
+
   it('with status 5 failing: the received list and its stored copy stay, the other four are replaced, one error between status 2 and 3', async () => {
     const oldReceived = [makeMission({ id: '70', code: 'MS-OLD', status_id: '5' })];
     await cache.put(StoreKeys.receivedMissions, listText(oldReceived));
