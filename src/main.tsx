@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -36,5 +37,6 @@ void runStartup(
     },
     () => di_init({ push }),
   ],
-  () => <MyApp />,
+  // Strict mode in development only: it mounts every screen twice to surface unsafe effects.
+  () => (import.meta.env.DEV ? <StrictMode><MyApp /></StrictMode> : <MyApp />),
 );

@@ -16,6 +16,8 @@ import { BlocProvider } from '../utils/bloc/react';
 import { GlobalBloc } from '../utils/global/global_bloc';
 import { UpdatePrompt } from '../utils/platform/pwa_update';
 import { Routes } from './routes';
+import { lazyPage } from './lazy_page';
+import { PageSessionWatch } from '../utils/navigation/page_session_watch';
 
 /** The state holders offered to every screen; each is built when first looked up. */
 const rootBlocs = [
@@ -29,16 +31,22 @@ const rootBlocs = [
   GlobalBloc,
 ] as const;
 
-/** The pages of the app under their routes; the configuration loader is the first. */
+const ScannerPage = lazyPage(() => import('../components/qr_code/scanner_page'), 'ScannerPage');
+
+/** The pages of the app under their routes; the configuration loader is the first. The pages opened on top load on demand. */
 export function AppRoutes() {
   return (
-    <IonRouterOutlet>
+    <>
+      <PageSessionWatch />
+      <IonRouterOutlet>
       <Route path={Routes.configLoader} element={<ConfigLoaderScreen />} />
       <Route path={Routes.splash} element={<SplashScreen />} />
       <Route path={Routes.login} element={<LoginScreen />} />
       <Route path={Routes.register} element={<RegisterScreen />} />
       <Route path={Routes.home} element={<HomeScreen />} />
-    </IonRouterOutlet>
+      <Route path={Routes.scanner} element={<ScannerPage />} />
+      </IonRouterOutlet>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { Bloc } from './bloc';
 import { di } from '../di/registry';
@@ -14,6 +14,22 @@ interface Scope {
 }
 
 const ScopeContext = createContext<Scope | null>(null);
+
+type Closing = ReturnType<typeof setTimeout> | undefined;
+
+// Closing waits for the end of the current task: strict mode unmounts and mounts again
+// at once, and a bloc closed in between would ignore every later event.
+function closeSoon(owner: { closing: Closing }, close: () => void): void {
+  owner.closing = setTimeout(() => {
+    owner.closing = undefined;
+    close();
+  }, 0);
+}
+
+function cancelClosing(owner: { closing: Closing }): void {
+  clearTimeout(owner.closing);
+  owner.closing = undefined;
+}
 
 /**
  * Offers blocs by class to the tree below. Each is built through `di` when first
@@ -31,12 +47,15 @@ export function BlocProvider(props: {
     instances: new Map(props.values ?? []),
   }));
   const [owned] = useState(() => new Set((props.types ?? []) as Token<AnyBloc>[]));
-  useEffect(
-    () => () => {
-      for (const [type, bloc] of scope.instances) if (owned.has(type)) bloc.close();
-    },
-    [scope, owned],
-  );
+  const life = useRef({ closing: undefined as Closing });
+  useEffect(() => {
+    const owner = life.current;
+    cancelClosing(owner);
+    return () =>
+      closeSoon(owner, () => {
+        for (const [type, bloc] of scope.instances) if (owned.has(type)) bloc.close();
+      });
+  }, [scope, owned]);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
@@ -57,23 +76,31 @@ export function useBloc<B extends AnyBloc>(type: Token<B>): B {
   throw new Error(`No ${type.name} provided above this component`);
 }
 
-/** A screen's own bloc: made from `di` once, given its first event, closed when the screen goes. */
+/**
+ * A screen's own bloc: made from `di` once, given its first event once, closed when the
+ * screen goes. Safe under strict mode, whose unmount-and-mount-again keeps the same bloc.
+ */
 export function useScreenBloc<B extends AnyBloc>(type: Token<B>, firstEvent?: () => object): B {
   const [bloc] = useState<B>(() => di.get(type));
   const first = useRef(firstEvent);
+  const life = useRef({ started: false, closing: undefined as Closing });
   useEffect(() => {
-    if (first.current) bloc.add(first.current());
-    return () => bloc.close();
+    const owner = life.current;
+    cancelClosing(owner);
+    if (!owner.started) {
+      owner.started = true;
+      if (first.current) bloc.add(first.current());
+    }
+    return () => closeSoon(owner, () => bloc.close());
   }, [bloc]);
   return bloc;
 }
 
-/** The bloc's state, re-rendering on every emit (equal states included). */
+/** The bloc's state, re-rendering on every emit (equal states included); one subscription per bloc. */
 export function useBlocState<S>(bloc: Bloc<object, S>): S {
-  useSyncExternalStore(
-    (notify) => bloc.subscribe(notify),
-    () => bloc.version,
-  );
+  const subscribe = useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
+  const version = useCallback(() => bloc.version, [bloc]);
+  useSyncExternalStore(subscribe, version);
   return bloc.state;
 }
 

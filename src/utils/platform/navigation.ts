@@ -1,20 +1,65 @@
 import { useIonRouter } from '@ionic/react';
+import { useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import type { PageTarget } from '../../app/routes';
+import { beginSession, sessionArgs, setSessionResult, waitForSession } from '../navigation/page_sessions';
 
 export interface AppNavigation {
-  /** Opens `path` in place of the current page, so going back never returns to it. */
+  /** Opens `path` in place of the current page, so going back never returns to it (the entry flow). */
   replace(path: string): void;
   /** Opens `path` on top of the current page. */
   push(path: string): void;
   /** Closes the current page and shows the one beneath; `fallback` replaces it when there is none (a reload). */
   back(fallback: string): void;
+  /** Opens a page built by `pages` on top of the current one. */
+  open(target: PageTarget): void;
+  /**
+   * Opens a page built by `pages` and resolves once it has gone, however it went (its own
+   * close, the back button, browser Back), with what it gave back, or undefined.
+   */
+  openForResult<R>(target: PageTarget, options?: { modal?: boolean }): Promise<R | undefined>;
 }
 
-/** The moves between pages, over Ionic's router (which animates them). */
+/** The moves between pages, over Ionic's router (which animates them and handles the back button). */
 export function useNavigation(): AppNavigation {
   const router = useIonRouter();
+  const location = useLocation();
+  const open = (target: PageTarget, modal = false) => {
+    beginSession(target.path, location.pathname + location.search, { args: target.args, modal });
+    router.push(target.path, 'forward', 'push');
+  };
   return {
     replace: (path) => router.push(path, 'forward', 'replace'),
     push: (path) => router.push(path, 'forward', 'push'),
     back: (fallback) => (router.canGoBack() ? router.goBack() : router.push(fallback, 'back', 'replace')),
+    open: (target) => open(target),
+    openForResult: <R,>(target: PageTarget, options: { modal?: boolean } = {}) => {
+      open(target, options.modal);
+      return waitForSession<R>(target.path);
+    },
+  };
+}
+
+export interface OpenedPage<A, R> {
+  /** The opener's records; undefined when the page was reached by its address alone (a reload). */
+  readonly args: A | undefined;
+  /** Gives `result` back to the opener and closes the page (`fallback` shows when nothing is beneath). */
+  close(result?: R, fallback?: string): void;
+}
+
+/** The page side of `open`/`openForResult`: the opener's records, and a close that gives a result back. */
+export function useOpenedPage<A = unknown, R = unknown>(homeFallback = '/home'): OpenedPage<A, R> {
+  const location = useLocation();
+  // The page keeps the address it was opened at, whatever the router shows later.
+  const [path] = useState(() => location.pathname + location.search);
+  const [args] = useState(() => sessionArgs<A>(path));
+  const router = useIonRouter();
+  return {
+    args,
+    close: (result, fallback = homeFallback) => {
+      if (result !== undefined) setSessionResult(path, result);
+      if (router.canGoBack()) router.goBack();
+      else router.push(fallback, 'back', 'replace');
+    },
   };
 }

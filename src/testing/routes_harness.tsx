@@ -1,0 +1,77 @@
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { BlocProvider } from '../utils/bloc/react';
+import { PageSessionWatch } from '../utils/navigation/page_session_watch';
+import type { Token } from '../utils/di/registry';
+import type { Bloc } from '../utils/bloc/bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any bloc the root offers
+type AnyBloc = Bloc<any, any>;
+
+export interface RouteSpec {
+  /** A pattern of `Routes`. */
+  path: string;
+  element: ReactNode;
+}
+
+export interface RoutedApp extends RenderResult {
+  /** Every path and query the router showed, in order. */
+  readonly locations: string[];
+  /** The path and query shown now. */
+  current(): string;
+  /** What browser Back does: the history goes one entry back. */
+  browserBack(): void;
+}
+
+/** A page that only says where it is, for routes a test leaves to. */
+export function StandInPage({ name }: { name: string }) {
+  return (
+    <IonPage>
+      <div data-testid={`${name}-page`}>{name}</div>
+    </IonPage>
+  );
+}
+
+/**
+ * Renders the app's pages under Ionic's router in memory, starting at `initial`,
+ * with the root's state holders of `blocs` offered above them.
+ */
+export function renderRoutes(initial: string, routes: readonly RouteSpec[], blocs: readonly Token<AnyBloc>[] = []): RoutedApp {
+  const locations: string[] = [];
+  const history: { go?: (delta: number) => void } = {};
+  function Probe() {
+    const location = useLocation();
+    const go = useNavigate();
+    useEffect(() => {
+      history.go = (delta) => void go(delta);
+    }, [go]);
+    const here = location.pathname + location.search;
+    if (locations[locations.length - 1] !== here) locations.push(here);
+    return null;
+  }
+  const result = render(
+    <IonApp>
+      <BlocProvider types={blocs}>
+        <IonReactMemoryRouter initialEntries={[initial]}>
+          <IonRouterOutlet>
+            {routes.map((route) => (
+              <Route key={route.path} path={route.path} element={route.element} />
+            ))}
+          </IonRouterOutlet>
+          <Probe />
+          <PageSessionWatch />
+        </IonReactMemoryRouter>
+      </BlocProvider>
+    </IonApp>,
+  );
+  return Object.assign(result, {
+    locations,
+    current: () => locations[locations.length - 1] ?? '',
+    browserBack: () => history.go?.(-1),
+  });
+}
