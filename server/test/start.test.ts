@@ -140,6 +140,12 @@ describe('test control endpoints', () => {
     expect((await get(app, 'branchs')).status).toBe(200);
 
     const token = await login(app);
+    const png = 'data:image/png;base64,iVBORw0KGgo=';
+    await post(app, 'changeMissionStatus', { otp_confirm: demoShipmentCode(11), shipment_id: '11', amount: '', to: '3', 'ids[0]': '6', signaturePadImg: png }, token);
+    const kept = await app.inject({ method: 'GET', url: '/__control/shipments/SH-1011' });
+    expect(JSON.parse(kept.body)).toEqual({ code: 'SH-1011', status: 9, signature: png });
+    expect((await app.inject({ method: 'GET', url: '/__control/shipments/NOPE' })).statusCode).toBe(404);
+
     await post(app, 'changeMissionStatus', { amount: '', to: '5', 'ids[0]': '1', signaturePadImg: 'signaturePadImg' }, token);
     await app.inject({ method: 'POST', url: '/__control/reset' });
     expect((await get(app, 'reasons', token)).status).toBe(401);

@@ -14,6 +14,16 @@ export function controlRoutes(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get('/__control/codes', (_request, reply) => sendJson(reply, customerCodes(db)));
 
+  // What a delivery kept of the customer's signature, so a browser test can check it arrived.
+  app.get('/__control/shipments/:code', (request, reply) => {
+    const { code } = request.params as { code: string };
+    const row = db
+      .prepare<[string], { code: string; status: number; signature: string | null }>('SELECT code, status_id AS status, signature FROM shipments WHERE code = ?')
+      .get(code);
+    if (!row) return reply.code(404).send({ message: 'No such shipment.' });
+    return sendJson(reply, row);
+  });
+
   app.post('/__control/settings', (request, reply) => {
     const body: unknown = request.body;
     if (typeof body !== 'object' || body === null) throw badInput('Send a JSON object.');

@@ -1,26 +1,50 @@
-// The pages behind these taps (search, search results, a mission's shipments,
-// shipment details) come with their own features; until they are wired here the
-// taps open nothing.
+import { pages } from '../../../../app/routes';
+import type { MissionModel } from '../../../../models/mission_model';
+import type { NotificationModel } from '../../../../models/notification_model';
+import { useNavigation } from '../../../../utils/platform/navigation';
 
-/** Opens the search page with an empty search text. */
-export function openSearch(): void {
-  // Wired when the search page exists.
+/** The notification type whose taps open a mission; any other opens a shipment's details. */
+const missionNotification = 'mission';
+
+export interface HomeNavigation {
+  /** The search page, with an empty search text. */
+  openSearch(): void;
+  /** The scanner; the search results for the code it read, nothing when it closed without one. */
+  scanAndSearch(): Promise<void>;
+  /** A mission's shipments; resolves once that page has closed again. */
+  openMission(mission: MissionModel): Promise<void>;
+  /** A mission's shipments or a shipment's details, by the notification's type. */
+  openNotification(notification: NotificationModel): void;
 }
 
-/** Opens the search results for a code the scanner read. */
+/** Where the home screen's taps lead. */
+export function useHomeNavigation(): HomeNavigation {
+  const navigation = useNavigation();
+  return {
+    openSearch: () => navigation.open(pages.search()),
+    scanAndSearch: async () => {
+      // The keyboard would otherwise stay over the camera view.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+      const code = await navigation.openForResult<string>(pages.scanner(), { modal: true });
+      if (code !== undefined && code !== '') navigation.open(pages.searchResults(code));
+    },
+    openMission: async (mission) => {
+      await navigation.openForResult(pages.mission(mission.id));
+    },
+    openNotification: (notification) => {
+      if (notification.message_type === missionNotification) navigation.open(pages.mission(notification.id));
+      else navigation.open(pages.shipmentDetails({ code: notification.code }));
+    },
+  };
+}
+
+// Plain functions the home lists called before they had the hook; removed once every caller uses it.
+export function openSearch(): void {}
 export function openShipmentSearch(code: string): void {
   console.info('Scanned code:', code);
 }
-
-/**
- * Opens the shipments page of mission `missionId` and resolves true once it has
- * closed again (the current tab then reloads); false when no page was opened.
- */
 export function openMission(_missionId: string): Promise<boolean> {
   return Promise.resolve(false);
 }
-
-/** Opens the details of the shipment with `code`. */
-export function openShipmentDetails(_code: string): void {
-  // Wired when the shipment details page exists.
-}
+export function openShipmentDetails(_code: string): void {}
