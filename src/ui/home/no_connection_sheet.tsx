@@ -1,8 +1,11 @@
 import { IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainButton } from '../../components/main_button';
 import { MySVG } from '../../components/my_svg';
 import { useStyling } from '../../utils/config/use_styling';
+import { holdBack } from '../../utils/platform/back_guard';
+import { setToastAnchor } from '../../utils/platform/toast';
 
 export interface NoConnectionSheetProps {
   isOpen: boolean;
@@ -15,6 +18,24 @@ export interface NoConnectionSheetProps {
 export function NoConnectionSheet({ isOpen, onRefresh, onClosed }: NoConnectionSheetProps) {
   const { t } = useTranslation();
   const styling = useStyling();
+  const body = useRef<HTMLDivElement>(null);
+  const anchored = useRef(false);
+
+  // The phone's back button and browser Back would leave the sheet over the page beneath.
+  useEffect(() => (isOpen ? holdBack() : undefined), [isOpen]);
+
+  // Toasts sit above the sheet while it is up, clear of its button: placed once it has come to rest.
+  const anchorToasts = (element: HTMLElement | null) => {
+    anchored.current = element !== null;
+    setToastAnchor(element);
+  };
+  useEffect(
+    () => () => {
+      if (anchored.current) anchorToasts(null);
+    },
+    [],
+  );
+
   return (
     <IonModal
       isOpen={isOpen}
@@ -26,10 +47,12 @@ export function NoConnectionSheet({ isOpen, onRefresh, onClosed }: NoConnectionS
       handle={false}
       backdropDismiss={false}
       canDismiss={(_data, role) => Promise.resolve(role !== 'gesture' && role !== 'backdrop')}
+      onDidPresent={() => anchorToasts(body.current)}
+      onWillDismiss={() => anchorToasts(null)}
       onDidDismiss={onClosed}
       data-testid="no-connection-sheet"
     >
-      <div className="home-sheet-body no-connection">
+      <div ref={body} className="home-sheet-body no-connection">
         <MySVG imagePath="assets/images/logo.png" isImage />
         <MySVG svgPath="assets/icons/no-internet.svg" />
         <div className="no-connection-title">{t('noConnection')}</div>

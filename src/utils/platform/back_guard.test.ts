@@ -35,7 +35,8 @@ function ionicHandlers() {
 
 const marked = () => (window.history.state as Record<string, unknown> | null)?.backGuard === true;
 
-let routerSaw: ReturnType<typeof vi.fn>;
+/** Stands for the router, which listens to the same event on the window. */
+let routerSaw: ReturnType<typeof vi.fn<(event: PopStateEvent) => void>>;
 const releases: Array<() => void> = [];
 
 function hold(): () => void {
@@ -48,7 +49,7 @@ beforeEach(() => {
   // The router's own entries, as react-router writes them: the login page, then home.
   window.history.pushState({ usr: null, key: 'login', idx: 2 }, '', '/login');
   window.history.pushState({ usr: null, key: 'home', idx: 3 }, '', '/home?tab=1');
-  routerSaw = vi.fn();
+  routerSaw = vi.fn<(event: PopStateEvent) => void>();
   window.addEventListener('popstate', routerSaw);
 });
 

@@ -41,20 +41,67 @@ export type ToastPresenter = (request: ToastRequest) => Promise<ShownToast>;
 
 const toneColor: Record<ToastTone, string | undefined> = { error: 'danger', success: 'success', info: undefined };
 
-/** The platform's toast: Ionic's, at the bottom of the screen. */
+/** Toasts sit just above this element while it is set (the top of a sheet whose button must stay free). */
+let anchor: HTMLElement | undefined;
+/** Moves each toast on screen to where toasts sit now; a toast leaves the set when it goes. */
+const onScreen = new Set<() => void>();
+/** The role a toast is closed with when it is moved, which its caller never sees. */
+const movedRole = 'moved';
+/** A toast with less time left than this is not worth moving. */
+const shortestMove = 500;
+
+/**
+ * Makes toasts sit just above `element` (null: at the bottom again). Toasts already on
+ * screen move there too, with the time they have left.
+ */
+export function setToastAnchor(element: HTMLElement | null): void {
+  anchor = element ?? undefined;
+  for (const move of [...onScreen]) move();
+}
+
+/** The platform's toast: Ionic's, at the bottom of the screen (or above the anchor). */
 export const ionicToastPresenter: ToastPresenter = async (request) => {
   defineToast();
   if (request.replaces) await toastController.dismiss(undefined, undefined, request.replaces).catch(() => false);
-  const toast = await toastController.create({
-    id: request.replaces,
-    message: request.message,
-    duration: request.duration,
-    position: 'bottom',
-    color: toneColor[request.tone],
-    buttons: request.buttons.map(({ text, role }) => ({ text, role })),
-  });
-  await toast.present();
-  return { dismissed: toast.onDidDismiss().then((event) => event.role) };
+  let settle: (role: string | undefined) => void = () => undefined;
+  const dismissed = new Promise<string | undefined>((resolve) => (settle = resolve));
+  const show = async (duration: number): Promise<void> => {
+    const placedAbove = anchor;
+    const toast = await toastController.create({
+      id: request.replaces,
+      message: request.message,
+      duration,
+      position: 'bottom',
+      positionAnchor: placedAbove,
+      color: toneColor[request.tone],
+      buttons: request.buttons.map(({ text, role }) => ({ text, role })),
+    });
+    const shownAt = Date.now();
+    const move = () => {
+      onScreen.delete(move);
+      const left = duration === 0 ? 0 : duration - (Date.now() - shownAt);
+      if (!toast.isConnected || (duration !== 0 && left < shortestMove)) return;
+      // Gone at once and shown anew, so it never covers what the anchor keeps free.
+      toast.animated = false;
+      void toast
+        .dismiss(undefined, movedRole)
+        .then(() => show(left))
+        .catch((error: unknown) => {
+          console.error('toast could not be moved:', request.message, error);
+          settle(undefined);
+        });
+    };
+    void toast.onDidDismiss().then(({ role }) => {
+      onScreen.delete(move);
+      if (role !== movedRole) settle(role);
+    });
+    await toast.present();
+    onScreen.add(move);
+    // The anchor changed while this toast was coming up.
+    if (placedAbove !== anchor) move();
+  };
+  await show(request.duration);
+  return { dismissed };
 };
 
 let presenter: ToastPresenter = ionicToastPresenter;
