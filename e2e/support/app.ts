@@ -1,7 +1,9 @@
+// What a driver sees and does, as locators and steps over the app's screens.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { root } from './env';
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { root } from './paths';
 
 export type Lang = 'en' | 'ar' | 'es';
 
@@ -27,20 +29,42 @@ export function text(lang: Lang, key: string): string {
   return value;
 }
 
-/** Ionic keeps pages it has shown in the DOM; only this one is on screen. */
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/**
+ * The route page on screen. Ionic keeps the pages it has shown in the DOM, hidden;
+ * during a transition two are shown and the later one is the one arriving.
+ */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** The element with this test id that is on screen (hidden pages keep their copies in the DOM). */
-export function byTestId(scope: Page | Locator, id: string): Locator {
-  return scope.locator(`[data-testid="${id}"]:visible`).first();
+/** The element with this test id on the visible page (a page's hidden tabs keep their copies too). */
+export function byTestId(page: Page, id: string): Locator {
+  return visiblePage(page).getByTestId(id).filter({ visible: true });
 }
 
-/** Types into the native input inside an Ionic input. */
-export async function fillIon(page: Page, id: string, value: string): Promise<void> {
-  const input = page.locator(`ion-input[data-testid="${id}"]:visible input, input[data-testid="${id}"]:visible`).first();
-  await input.fill(value);
+/** A bottom sheet (an Ionic modal) by its test id; it is hidden while closed. */
+export function sheet(page: Page, id: string): Locator {
+  return page.locator(`ion-modal[data-testid="${id}"]`);
+}
+
+/** The full-screen code scanner, which opens over every page. */
+export function scanner(page: Page): Locator {
+  return page.getByTestId('scanner-page');
+}
+
+/** The native input inside the Ionic input with this test id. */
+export function ionInput(page: Page, id: string): Locator {
+  return byTestId(page, id).locator('input');
+}
+
+/** The text of the toast on screen (it lives in the toast's shadow root). */
+export function toastMessage(page: Page): Locator {
+  return page.locator('ion-toast:not(.overlay-hidden) .toast-message');
 }
 
 /** Makes the app start in `lang`, as if the driver had chosen it before (Preferences keeps it in localStorage). */
@@ -53,33 +77,29 @@ export async function presetLanguage(page: Page, lang: Lang): Promise<void> {
   }, lang);
 }
 
+/** Opens the app on a fresh phone and waits for the login form (the first start loads the configuration). */
 export async function openLogin(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
-  await byTestId(page, 'login-email').waitFor({ state: 'visible', timeout: 30_000 });
+  await expect(byTestId(page, 'login-email')).toBeVisible({ timeout: 30_000 });
 }
 
-export interface Account {
-  email: string;
-  password: string;
-}
-
-/** From the login screen to the home screen. */
-export async function login(page: Page, account: Account): Promise<void> {
-  await fillIon(page, 'login-email', account.email);
-  await fillIon(page, 'login-password', account.password);
+/** Fills in and sends the login form. */
+export async function submitLogin(page: Page, account: Account): Promise<void> {
+  await ionInput(page, 'login-email').fill(account.email);
+  await ionInput(page, 'login-password').fill(account.password);
   await byTestId(page, 'login-submit').click();
 }
 
-export async function waitForHome(page: Page): Promise<void> {
-  await byTestId(page, 'nav-home').waitFor({ state: 'visible', timeout: 30_000 });
+export async function expectHome(page: Page): Promise<void> {
+  await expect(byTestId(page, 'nav-home')).toBeVisible({ timeout: 30_000 });
 }
 
 /**
- * The codes of the mission cards in the open tab, in screen order: a pager keeps the
- * other tabs laid out beside it, so only cards inside the viewport's width count.
+ * The codes of the mission cards in the open tab, in screen order: only cards laid
+ * out inside the viewport's width count, so a tab kept beside the open one does not.
  */
 export async function visibleMissionCodes(page: Page): Promise<string[]> {
-  return page.locator('[data-testid="mission-card"]').evaluateAll((nodes) =>
+  return page.getByTestId('mission-card').evaluateAll((nodes) =>
     nodes
       .map((n) => ({ n, r: n.getBoundingClientRect() }))
       .filter(({ n, r }) => r.width > 0 && r.height > 0 && r.left >= -1 && r.right <= window.innerWidth + 1 && n.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
@@ -88,34 +108,41 @@ export async function visibleMissionCodes(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the open tab shows exactly these mission codes (in any order), and gives them in screen order. */
-export async function waitForMissionCodes(page: Page, expected: readonly string[], timeoutMs = 20_000): Promise<string[]> {
-  const want = [...expected].sort().join(',');
-  const until = Date.now() + timeoutMs;
+/** Waits until the open tab shows exactly these missions, in any order; gives them in screen order. */
+export async function expectMissions(page: Page, expected: readonly string[], timeout = 20_000): Promise<string[]> {
   let seen: string[] = [];
-  while (Date.now() < until) {
-    seen = await visibleMissionCodes(page);
-    if ([...seen].sort().join(',') === want) return seen;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`missions shown: [${seen.join(', ')}], expected [${[...expected].join(', ')}]`);
+  await expect
+    .poll(
+      async () => {
+        seen = await visibleMissionCodes(page);
+        return [...seen].sort();
+      },
+      { message: 'the missions in the open tab', timeout },
+    )
+    .toEqual([...expected].sort());
+  return seen;
 }
 
-/** The text of the toast on screen (its text lives in the toast's shadow root). */
-export async function toastText(page: Page, timeoutMs = 15_000): Promise<string> {
-  const message = page.locator('ion-toast:not(.overlay-hidden)').locator('.toast-message').first();
-  await message.waitFor({ state: 'visible', timeout: timeoutMs });
-  return (await message.innerText()).trim();
+/** Waits until the open tab shows these missions in this order. */
+export async function expectMissionOrder(page: Page, expected: readonly string[], timeout = 20_000): Promise<void> {
+  await expect.poll(() => visibleMissionCodes(page), { message: 'the order of the missions in the open tab', timeout }).toEqual(expected);
 }
 
-/** Waits until the page's condition holds, failing with `what` after the time limit. */
-export async function eventually(page: Page, what: string, condition: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await condition()) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`timed out waiting for ${what}`);
+/**
+ * Waits until no finite animation runs (Ionic's page and sheet transitions use the
+ * Web Animations API); spinners and other endless ones are left alone.
+ */
+export async function expectSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+        ),
+      { message: 'running animations' },
+    )
+    .toBe(0);
 }
 
 /** Resolves once a service worker controls the page's origin and has its precache ready. */
