@@ -1,6 +1,10 @@
 import { CurrencyModel } from '../models/currency_model';
 import { MissionModel } from '../models/mission_model';
 import { NotificationModel } from '../models/notification_model';
+import { MissionConfirmationType } from '../models/mission_confirmation_type_model';
+import { PaymentMethodModel } from '../models/payment_method_model';
+import { ReasonsModel } from '../models/reasons_model';
+import { ShipmentMissonModel } from '../models/shipment_mission_model';
 import { FromAddressModel, ShipmentModel } from '../models/shipment_model';
 import { UserModel } from '../models/user/user_model';
 import { Config } from '../utils/config/config';
@@ -204,3 +208,33 @@ export const notifications: readonly NotificationModel[] = Object.freeze([
   makeNotification({ id: '7', code: 'MS-0007', message_type: 'mission', created_at: '2024-03-07 14:30:59' }),
   makeNotification({ id: '205', code: 'SH-0205', message_type: 'shipment', subject: 'Shipment update', created_at: '2024-03-06 00:10:00' }),
 ]);
+
+/** A reason for removing a shipment from a mission. */
+export function makeReason(overrides: Fields<typeof ReasonsModel> = {}): ReasonsModel {
+  return new ReasonsModel({ id: '1', type: 'remove_shipment', key: 'customer_absent', name: 'Customer absent', created_at: '2023-01-01 00:00:00', updated_at: '2023-01-01 00:00:00', ...overrides });
+}
+
+/** A payment method; the repository gives them with only a name, so the id is empty by default. */
+export function makePaymentMethod(overrides: Fields<typeof PaymentMethodModel> = {}): PaymentMethodModel {
+  return new PaymentMethodModel({ name: 'Cash', ...overrides });
+}
+
+/** The company's delivery confirmation: "otp", "seg" or anything else. */
+export function makeConfirmation(value: string): MissionConfirmationType {
+  return new MissionConfirmationType({ id: '1', key: 'confirmation_type', value, created_at: '2023-01-01 00:00:00', updated_at: '2023-01-01 00:00:00' });
+}
+
+/** A search result: a shipment with the mission that carries it (either may be missing). */
+export function makeShipmentMission(mission: MissionModel | null, shipment: ShipmentModel | null): ShipmentMissonModel {
+  return new ShipmentMissonModel(1, Number(shipment?.id ?? 0), Number(mission?.id ?? 0), '2024-03-07 09:05:00', '2024-03-07 09:05:00', mission, shipment);
+}
+
+/** Three reasons, not in id order. */
+export const reasons: readonly ReasonsModel[] = Object.freeze([
+  makeReason({ id: '3', name: 'Customer absent' }),
+  makeReason({ id: '1', name: 'Wrong address' }),
+  makeReason({ id: '2', name: 'Damaged package' }),
+]);
+
+/** Two payment methods as the repository gives them: names only. */
+export const paymentTypes: readonly PaymentMethodModel[] = Object.freeze([makePaymentMethod({ name: 'Cash' }), makePaymentMethod({ name: 'Card' })]);

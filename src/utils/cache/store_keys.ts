@@ -20,4 +20,9 @@ export const StoreKeys = {
   currentMissionsOrder: 'currentMissionsOrder',
 } as const;
 
+/** Where one mission's record and its shipments are kept for an offline visit: a key of their own per mission. */
+export function missionShipmentsKey(missionId: string): string {
+  return `missionShipments:${missionId}`;
+}
+
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

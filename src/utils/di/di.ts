@@ -4,6 +4,7 @@ import { ConfigLoaderBloc } from '../../ui/config_loader/bloc/config_loader_bloc
 import { HomeBloc } from '../../ui/home/bloc/home_bloc';
 import { NotificationBloc } from '../../ui/home/screens/notification/bloc/notification_bloc';
 import { LoginBloc } from '../../ui/login/bloc/login_bloc';
+import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { ReigsterBloc } from '../../ui/register/bloc/reigster_bloc';
 import { SplashBloc } from '../../ui/splash/bloc/splash_bloc';
 import { CacheHelper } from '../cache/cache_helper';
@@ -61,4 +62,5 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     return new GlobalBloc(connectivityMonitor);
   });
   // SearchBloc, MissionShipmentsBloc and ShipmentDetailsBloc are registered here with their features.
+  di.registerFactory(MissionShipmentsBloc, () => new MissionShipmentsBloc(di.get(Repository)));
 }

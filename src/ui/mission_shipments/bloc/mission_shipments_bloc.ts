@@ -1,0 +1,211 @@
+import { Bloc } from '../../../utils/bloc/bloc';
+import type { Emitter } from '../../../utils/bloc/bloc';
+import { di } from '../../../utils/di/registry';
+import { CacheHelper } from '../../../utils/cache/cache_helper';
+import { StoreKeys } from '../../../utils/cache/store_keys';
+import { readList, readRecord, writeList } from '../../../utils/cache/store_records';
+import { failure } from '../../../utils/network/outcome';
+import type { Outcome, Repository } from '../../../utils/network/repository';
+import { tr } from '../../../utils/i18n/i18n';
+import { playSound } from '../../../utils/platform/audio';
+import { CurrencyModel } from '../../../models/currency_model';
+import type { MissionConfirmationType } from '../../../models/mission_confirmation_type_model';
+import type { MissionModel } from '../../../models/mission_model';
+import { PaymentMethodModel } from '../../../models/payment_method_model';
+import { ReasonsModel } from '../../../models/reasons_model';
+import type { ShipmentModel } from '../../../models/shipment_model';
+import { UserModel } from '../../../models/user/user_model';
+import { ChangeMissionStatusEvent, DeleteShipmentFromMissionEvent, FetchMissionShipmentsEvent } from './mission_shipments_events';
+import type { MissionShipmentsEvents } from './mission_shipments_events';
+import {
+  ErrorMissionShipmentsState,
+  InitialMissionShipmentsState,
+  LoadingMissionShipmentsState,
+  ShipmentChangedSuccessfullyMissionShipmentsState,
+  ShipmentRemovedSuccessfullyMissionShipmentsState,
+  SuccessMissionShipmentsState,
+} from './mission_shipments_states';
+import type { MissionShipmentsStates } from './mission_shipments_states';
+import { readStoredMission, writeStoredMission } from './mission_store';
+
+/** Pause before the full list replaces the searched shipment, so the page redraws from its progress indicator. */
+export const searchResultPause = 100;
+
+export const receivedSound = 'audios/received.mp3';
+export const deliveredSound = 'audios/delivered.mp3';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/** The state holder of one open mission: its shipments, the sheets' lists, status changes and removals. */
+export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionShipmentsStates> {
+  /** The open mission's shipments, in the server's order. */
+  shipments: ShipmentModel[] = [];
+  paymentTypes: PaymentMethodModel[] = [];
+  /** What the removal sheet offers. */
+  reasons: ReasonsModel[] = [];
+  /** Whether a delivery asks for a signature ("seg") or a code ("otp"). */
+  confirmationType: MissionConfirmationType | undefined;
+  mission: MissionModel | undefined;
+  /** Set by the page once it has opened the status sheet by itself. */
+  sheetOpened = false;
+  currency: CurrencyModel | undefined;
+  branches: UserModel[] = [];
+  /** True once a fetch has run to its end, so the page can tell "still loading" from "no mission". */
+  fetchEnded = false;
+
+  private readonly cache: CacheHelper;
+
+  constructor(private readonly repository: Repository) {
+    super(new InitialMissionShipmentsState());
+    this.cache = di.get(CacheHelper);
+    this.on(FetchMissionShipmentsEvent, (event, emit) => this.onFetch(event, emit));
+    this.on(ChangeMissionStatusEvent, (event, emit) => this.onChangeStatus(event, emit));
+    this.on(DeleteShipmentFromMissionEvent, (event, emit) => this.onDelete(event, emit));
+  }
+
+  private async onFetch(event: FetchMissionShipmentsEvent, emit: Emitter<MissionShipmentsStates>): Promise<void> {
+    emit(new LoadingMissionShipmentsState());
+    const { missionId, shipmentMission } = event;
+    await this._fetchLocalData(missionId);
+
+    const fromSearch = shipmentMission !== undefined;
+    if (shipmentMission) {
+      this.mission = shipmentMission.mission ?? undefined;
+      if (shipmentMission.shipment) this.shipments = [shipmentMission.shipment];
+      emit(new SuccessMissionShipmentsState());
+    }
+
+    const [shipments, mission] = await Promise.all([
+      this.call(() => this.repository.getMissionShipments(missionId)),
+      this.call(() => this.repository.getSingleMission(missionId)),
+    ]);
+    if (mission.ok) this.mission = mission.value;
+    else emit(new ErrorMissionShipmentsState(mission.message));
+    if (shipments.ok) {
+      this.shipments = shipments.value;
+      await this.keep(`the shipments of mission ${missionId}`, () => writeStoredMission(this.cache, missionId, this.mission, this.shipments));
+      if (fromSearch) {
+        emit(new LoadingMissionShipmentsState());
+        await sleep(searchResultPause);
+      }
+      emit(new SuccessMissionShipmentsState());
+    } else emit(new ErrorMissionShipmentsState(shipments.message));
+
+    const [paymentTypes, reasons, confirmation, currency] = await Promise.all([
+      this.call(() => this.repository.getPaymentTypes()),
+      this.call(() => this.repository.getReasons()),
+      this.call(() => this.repository.getMissionConfirmation()),
+      this.call(() => this.repository.getCurrencies()),
+    ]);
+    // Applied in this fixed order, whichever answer came first.
+    if (paymentTypes.ok) {
+      this.paymentTypes = paymentTypes.value;
+      await this.keep(StoreKeys.paymentTypes, () => writeList(this.cache, StoreKeys.paymentTypes, paymentTypes.value));
+    } else emit(new ErrorMissionShipmentsState(paymentTypes.message));
+    if (reasons.ok) {
+      this.reasons = reasons.value;
+      await this.keep(StoreKeys.reasons, () => writeList(this.cache, StoreKeys.reasons, reasons.value));
+    } else emit(new ErrorMissionShipmentsState(reasons.message));
+    if (currency.ok) this.currency = currency.value;
+    else emit(new ErrorMissionShipmentsState(currency.message));
+
+    // The home screen keeps the branches; ask only when none came from the store.
+    if (this.branches.length === 0) {
+      const branches = await this.call(() => this.repository.getBranches());
+      if (branches.ok) this.branches = branches.value;
+      else emit(new ErrorMissionShipmentsState(branches.message));
+    }
+
+    if (confirmation.ok) this.confirmationType = confirmation.value;
+    else emit(new ErrorMissionShipmentsState(confirmation.message));
+
+    this.fetchEnded = true;
+    emit(new SuccessMissionShipmentsState());
+  }
+
+  private async onChangeStatus(event: ChangeMissionStatusEvent, emit: Emitter<MissionShipmentsStates>): Promise<void> {
+    emit(new LoadingMissionShipmentsState());
+    const outcome = await this.call(() =>
+      this.repository.changeMissionStatus({
+        amount: event.amount ?? event.mission?.amount ?? '',
+        missionId: event.mission?.id ?? '',
+        to: event.status,
+        // A pickup is confirmed without the customer's code.
+        otp: event.isPickup ? undefined : event.otp,
+        shipmentId: event.shipmentId,
+        signature: event.signature,
+      }),
+    );
+    if (!outcome.ok) {
+      emit(new ErrorMissionShipmentsState(outcome.message));
+      return;
+    }
+    emit(new ShipmentChangedSuccessfullyMissionShipmentsState());
+    // Not awaited: the sound plays alongside whatever comes next.
+    void playSound(event.isPickup ? receivedSound : deliveredSound);
+  }
+
+  private async onDelete(event: DeleteShipmentFromMissionEvent, emit: Emitter<MissionShipmentsStates>): Promise<void> {
+    emit(new LoadingMissionShipmentsState());
+    if (event.missionId === undefined) {
+      // Nothing can be sent; the page must not stay on its progress indicator.
+      emit(new ErrorMissionShipmentsState(tr('server_error')));
+      return;
+    }
+    const outcome = await this.call(() => this.repository.deleteShipmentFromMission(event.reason, event.missionId ?? '', event.shipmentId));
+    if (outcome.ok) emit(new ShipmentRemovedSuccessfullyMissionShipmentsState());
+    else emit(new ErrorMissionShipmentsState(outcome.message));
+  }
+
+  /**
+   * Loads what the store keeps into the fields: the payment methods, the reasons, the
+   * currency, the branches and this mission with its shipments (never another mission's).
+   * True only when all five were there. A failed store or an entry of the wrong shape
+   * gives false, and the fields loaded before it keep their new values.
+   */
+  private async _fetchLocalData(missionId: string): Promise<boolean> {
+    try {
+      const stored = await readStoredMission(this.cache, missionId);
+      if (stored !== undefined) {
+        this.shipments = stored.shipments;
+        if (stored.mission) this.mission = stored.mission;
+      }
+      const paymentTypes = await readList(this.cache, StoreKeys.paymentTypes, PaymentMethodModel);
+      if (paymentTypes !== undefined) this.paymentTypes = paymentTypes;
+      const reasons = await readList(this.cache, StoreKeys.reasons, ReasonsModel);
+      if (reasons !== undefined) this.reasons = reasons;
+      const currency = await readRecord(this.cache, StoreKeys.currencies, CurrencyModel);
+      if (currency !== undefined) this.currency = currency;
+      const branches = await readList(this.cache, StoreKeys.branches, UserModel);
+      if (branches !== undefined) this.branches = branches;
+
+      return [stored, paymentTypes, reasons, currency, branches].every((value) => value !== undefined);
+    } catch (error) {
+      console.error(`Error fetching local data: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** A store write that fails is logged and the fetch goes on: the held fields are still right. */
+  private async keep(what: string, write: () => Promise<boolean>): Promise<void> {
+    try {
+      if (!(await write())) console.error(`Error saving ${what}: the store refused the write`);
+    } catch (error) {
+      console.error(`Error saving ${what}: ${errorText(error)}`);
+    }
+  }
+
+  /** A call that throws instead of answering counts as a failed call, so the fetch still ends in success. */
+  private async call<T>(run: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    try {
+      return await run();
+    } catch (error) {
+      console.error(`Mission call failed: ${errorText(error)}`);
+      return failure(tr('server_error'));
+    }
+  }
+}
