@@ -93,6 +93,8 @@ describe('NoConnectionSheet and the toasts', () => {
     expect(moved).not.toBe(first);
     expect(moved?.message).toBe('Something went wrong. Please try again.');
     expect(placement(moved)).toEqual({ position: 'bottom', anchor: sheetBody() });
+    // It appears in its new place rather than sliding up across the sheet.
+    expect(moved?.animated).toBe(false);
     expect(moved?.duration).toBeLessThanOrEqual(toastDuration);
     expect(moved?.duration).toBeGreaterThan(0);
     expect(settled).toBe(false);

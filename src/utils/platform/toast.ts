@@ -65,9 +65,11 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
   if (request.replaces) await toastController.dismiss(undefined, undefined, request.replaces).catch(() => false);
   let settle: (role: string | undefined) => void = () => undefined;
   const dismissed = new Promise<string | undefined>((resolve) => (settle = resolve));
-  const show = async (duration: number): Promise<void> => {
+  const show = async (duration: number, moved = false): Promise<void> => {
     const placedAbove = anchor;
     const toast = await toastController.create({
+      // A moved toast appears in its new place: sliding in, it would cross what the anchor keeps free.
+      ...(moved ? { animated: false } : {}),
       id: request.replaces,
       message: request.message,
       duration,
@@ -85,7 +87,7 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
       toast.animated = false;
       void toast
         .dismiss(undefined, movedRole)
-        .then(() => show(left))
+        .then(() => show(left, true))
         .catch((error: unknown) => {
           console.error('toast could not be moved:', request.message, error);
           settle(undefined);
