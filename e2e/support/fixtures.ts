@@ -76,17 +76,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; this one has none
     async ({}, use, workerInfo) => {
       const work = await mkdtemp(join(tmpdir(), 'driver-e2e-'));
-      await mkdir(serverLogsDir, { recursive: true });
-      const demo = await startDemoServer(join(work, 'demo.sqlite'), join(serverLogsDir, `demo-server-${workerInfo.workerIndex}.log`));
       try {
-        const app = await startStaticServer({ root: join(root, 'dist'), port: 0, host: 'localhost', baseUrl: demo.url });
+        await mkdir(serverLogsDir, { recursive: true });
+        const demo = await startDemoServer(join(work, 'demo.sqlite'), join(serverLogsDir, `demo-server-${workerInfo.workerIndex}.log`));
         try {
-          await use({ appUrl: app.url, apiUrl: demo.url, testsStarted: 0 });
+          const app = await startStaticServer({ root: join(root, 'dist'), port: 0, host: 'localhost', baseUrl: demo.url });
+          try {
+            await use({ appUrl: app.url, apiUrl: demo.url, testsStarted: 0 });
+          } finally {
+            await app.close();
+          }
         } finally {
-          await app.close();
+          await demo.stop();
         }
       } finally {
-        await demo.stop();
         await rm(work, { recursive: true, force: true });
       }
     },
