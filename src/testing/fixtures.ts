@@ -1,6 +1,8 @@
 import { CurrencyModel } from '../models/currency_model';
 import { MissionModel } from '../models/mission_model';
 import { NotificationModel } from '../models/notification_model';
+import { PackageSubModel, SinglePackageShipmentModel } from '../models/single_package_shipment_model';
+import type { PackageLineField } from '../models/single_package_shipment_model';
 import { MissionConfirmationType } from '../models/mission_confirmation_type_model';
 import { PaymentMethodModel } from '../models/payment_method_model';
 import { ReasonsModel } from '../models/reasons_model';
@@ -238,3 +240,27 @@ export const reasons: readonly ReasonsModel[] = Object.freeze([
 
 /** Two payment methods as the repository gives them: names only. */
 export const paymentTypes: readonly PaymentMethodModel[] = Object.freeze([makePaymentMethod({ name: 'Cash' }), makePaymentMethod({ name: 'Card' })]);
+
+/** A package line of shipment "101": two boxes of 3 kg, 40 × 30 × 20 cm. */
+export function makePackageLine(
+  overrides: Partial<Record<PackageLineField, string>> = {},
+  kind: Partial<Record<'id' | 'name' | 'created_at' | 'updated_at' | 'cost', string>> = {},
+): SinglePackageShipmentModel {
+  return new SinglePackageShipmentModel(
+    {
+      id: '501',
+      created_at: '2024-03-07 09:05:00',
+      updated_at: '2024-03-07 09:05:00',
+      package_id: '3',
+      shipment_id: '101',
+      description: 'Kitchen plates',
+      weight: '3',
+      length: '40',
+      width: '30',
+      height: '20',
+      qty: '2',
+      ...overrides,
+    },
+    new PackageSubModel({ id: '3', name: 'Box', created_at: '2024-01-01 00:00:00', updated_at: '2024-01-01 00:00:00', cost: '5', ...kind }),
+  );
+}

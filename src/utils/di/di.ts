@@ -6,6 +6,8 @@ import { NotificationBloc } from '../../ui/home/screens/notification/bloc/notifi
 import { LoginBloc } from '../../ui/login/bloc/login_bloc';
 import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { ReigsterBloc } from '../../ui/register/bloc/reigster_bloc';
+import { SearchBloc } from '../../ui/search/bloc/search_bloc';
+import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
 import { SplashBloc } from '../../ui/splash/bloc/splash_bloc';
 import { CacheHelper } from '../cache/cache_helper';
 import { createCredentialStore } from '../cache/credential_store';
@@ -61,6 +63,7 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     di.get(Repository);
     return new GlobalBloc(connectivityMonitor);
   });
-  // SearchBloc, MissionShipmentsBloc and ShipmentDetailsBloc are registered here with their features.
+  di.registerFactory(SearchBloc, () => new SearchBloc(di.get(Repository)));
+  di.registerFactory(ShipmentDetailsBloc, () => new ShipmentDetailsBloc(di.get(Repository)));
   di.registerFactory(MissionShipmentsBloc, () => new MissionShipmentsBloc(di.get(Repository)));
 }
