@@ -2,13 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentColors } from '../utils/config/use_styling';
 import { registerEntryServices, setUpIonic } from '../ui/login/testing/entry_harness';
+import { initTestI18n } from '../testing/i18n';
+import { changeLanguage } from '../utils/i18n/i18n';
+import type { Language } from '../utils/i18n/i18n';
 import { EmptyContent } from './empty_content';
 import { MainButton } from './main_button';
 import { MySVG } from './my_svg';
 import type { MySVGProps } from './my_svg';
+import { ProgressIndicator } from './progress_indicator';
+import { TappableCard } from './tappable_card';
+import { NamedSheet } from './named_sheet';
 
-beforeAll(() => {
+beforeAll(async () => {
   setUpIonic();
+  await initTestI18n();
 });
 
 beforeEach(async () => {
@@ -44,6 +51,7 @@ describe('MainButton', () => {
     render(<MainButton testId="b" backgroundColor="#000" label="Go" labelColor="#FF0000" onTap={() => undefined} isLoading />);
     const button = screen.getByTestId('b');
     expect(button.textContent).toBe('');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     const spinner = button.querySelector('ion-spinner') as HTMLElement | null;
     expect(spinner?.style.color).toBe(cssColor('#FF0000'));
     expect(spinner?.style.width).toBe('20px');
@@ -102,5 +110,90 @@ describe('EmptyContent', () => {
   ])('with extra space $withSpace adds the gaps $gaps', ({ withSpace, gaps }) => {
     render(<EmptyContent message="Nothing" withSpace={withSpace} />);
     expect(screen.queryAllByTestId('empty-gap').map((gap) => gap.style.height)).toEqual(gaps);
+  });
+});
+
+describe('ProgressIndicator', () => {
+  it.each<{ lang: Language; name: string }>([
+    { lang: 'en', name: 'Loading' },
+    { lang: 'ar', name: 'جارٍ التحميل' },
+    { lang: 'es', name: 'Cargando' },
+  ])('is named in the language of the app ($lang)', async ({ lang, name }) => {
+    await changeLanguage(lang);
+    try {
+      render(<ProgressIndicator />);
+      expect(screen.getByRole('progressbar', { name })).toBeTruthy();
+    } finally {
+      await changeLanguage('en');
+    }
+  });
+
+  it('spins in the primary colour unless told another, at the size asked for', () => {
+    render(
+      <>
+        <ProgressIndicator testId="plain" />
+        <ProgressIndicator testId="sized" size={20} color="#FF0000" />
+      </>,
+    );
+    const spinner = (id: string) => screen.getByTestId(id).querySelector('ion-spinner') as HTMLElement;
+    expect(spinner('plain').style.color).toBe(cssColor(currentColors().primary));
+    expect([spinner('sized').style.color, spinner('sized').style.width, spinner('sized').style.height]).toEqual([cssColor('#FF0000'), '20px', '20px']);
+  });
+});
+
+describe('TappableCard', () => {
+  it.each([
+    { name: 'a tap', act: (card: HTMLElement) => fireEvent.click(card), taps: 1 },
+    { name: 'Enter', act: (card: HTMLElement) => fireEvent.keyDown(card, { key: 'Enter' }), taps: 1 },
+    { name: 'Space, on release', act: (card: HTMLElement) => (fireEvent.keyDown(card, { key: ' ' }), fireEvent.keyUp(card, { key: ' ' })), taps: 1 },
+    { name: 'another key', act: (card: HTMLElement) => (fireEvent.keyDown(card, { key: 'a' }), fireEvent.keyUp(card, { key: 'a' })), taps: 0 },
+  ])('$name runs the action $taps time(s)', ({ act, taps }) => {
+    const onTap = vi.fn();
+    render(
+      <TappableCard onTap={onTap} data-testid="card">
+        text
+      </TappableCard>,
+    );
+    act(screen.getByTestId('card'));
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('is a focusable button named by its label or its text, at least 44 px high', () => {
+    render(
+      <>
+        <TappableCard onTap={() => undefined}>MS-0003</TappableCard>
+        <TappableCard onTap={() => undefined} label="Open MS-0004">
+          MS-0004
+        </TappableCard>
+      </>,
+    );
+    const [byText, byLabel] = [screen.getByRole('button', { name: 'MS-0003' }), screen.getByRole('button', { name: 'Open MS-0004' })];
+    expect([byText.tabIndex, byLabel.tabIndex]).toEqual([0, 0]);
+    expect(byText.style.minHeight).toBe('44px');
+    expect(byText.style.borderRadius).toBe('15px');
+  });
+
+  it('leaves the keys of a control inside it alone', () => {
+    const onTap = vi.fn();
+    render(
+      <TappableCard onTap={onTap}>
+        <button type="button">inner</button>
+      </TappableCard>,
+    );
+    fireEvent.keyDown(screen.getByText('inner'), { key: 'Enter' });
+    fireEvent.keyUp(screen.getByText('inner'), { key: ' ' });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('NamedSheet', () => {
+  it('gives the sheet its name, and the new name after a change of language', () => {
+    const { rerender } = render(<NamedSheet name="Language" data-testid="sheet" />);
+    expect(screen.getByTestId('sheet').getAttribute('aria-label')).toBe('Language');
+    const first = screen.getByTestId('sheet');
+    rerender(<NamedSheet name="Idioma" data-testid="sheet" />);
+    expect(screen.getByTestId('sheet').getAttribute('aria-label')).toBe('Idioma');
+    // A new element, so that Ionic reads the new name onto its dialog.
+    expect(screen.getByTestId('sheet')).not.toBe(first);
   });
 });

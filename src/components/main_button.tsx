@@ -1,5 +1,6 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { withVars } from '../app/styles';
+import { ProgressIndicator } from './progress_indicator';
 
 export interface MainButtonProps {
   backgroundColor: string;
@@ -39,7 +40,7 @@ export function MainButton({ backgroundColor, onTap, label, labelColor, borderCo
   return (
     <IonButton expand="block" fill="solid" disabled={!onTap} onClick={onTap} style={style} data-testid={testId}>
       {isLoading ? (
-        <IonSpinner name="circular" aria-label="loading" style={{ width: 20, height: 20, color: labelColor }} />
+        <ProgressIndicator size={20} color={labelColor} />
       ) : (
         <span style={{ fontSize: 14, fontWeight: 600, color: labelColor, lineHeight: '20px', whiteSpace: 'nowrap' }}>{label}</span>
       )}

@@ -14,23 +14,40 @@ export function recordToasts(): string[] {
   return messages;
 }
 
-/**
- * Records every toast request (tone, buttons...) without showing anything; `close(role)`
- * closes the latest one as if that button was tapped (no role: it timed out).
- */
-export function fakeToasts(): { requests: ToastRequest[]; close: (role?: string) => void } {
+export interface FakeToasts {
+  /** Every toast asked for, in order, with its tone and buttons. */
+  requests: ToastRequest[];
+  /** How many are on screen now. */
+  showing: () => number;
+  /** Closes the latest toast still showing as if that button was tapped (no role: it timed out). */
+  close: (role?: string) => void;
+}
+
+/** Records every toast request without showing anything, and lets the test close them. */
+export function fakeToasts(): FakeToasts {
   const requests: ToastRequest[] = [];
-  const closers: ((role: string | undefined) => void)[] = [];
+  const open: ((role: string | undefined) => void)[] = [];
   setToastPresenter((request) => {
     requests.push(request);
-    return Promise.resolve({ dismissed: new Promise<string | undefined>((resolve) => closers.push(resolve)) });
+    let close: (role: string | undefined) => void = () => undefined;
+    const dismissed = new Promise<string | undefined>((resolve) => {
+      close = (role) => {
+        const at = open.indexOf(close);
+        if (at < 0) return;
+        open.splice(at, 1);
+        resolve(role);
+      };
+    });
+    open.push(close);
+    return Promise.resolve({ dismissed, dismiss: () => Promise.resolve(close(undefined)) });
   });
   return {
     requests,
+    showing: () => open.length,
     close: (role) => {
-      const closer = closers.pop();
-      if (!closer) throw new Error('no toast is showing');
-      closer(role);
+      const latest = open.at(-1);
+      if (!latest) throw new Error('no toast is showing');
+      latest(role);
     },
   };
 }

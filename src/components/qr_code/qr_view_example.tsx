@@ -166,7 +166,7 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
   const cameraLabel = session ? `Camera facing ${session.facing()}` : 'loading';
 
   return (
-    <div className="scanner-page" data-testid="scanner-page" role="dialog" aria-modal="true">
+    <div className="scanner-page" data-testid="scanner-page" role="dialog" aria-modal="true" aria-label={t('code_scanner')}>
       <div className="scanner-camera">
         <video ref={videoRef} className="scanner-video" autoPlay muted playsInline />
         <ScanOverlay side={Math.min(screen.width, screen.height) < 400 ? 150 : 300} />

@@ -2,6 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../utils/config/config';
 import { di } from '../../utils/di/registry';
+import { fakeToasts } from '../../testing/toasts';
+import type { FakeToasts } from '../../testing/toasts';
+import { addressMessageDuration } from './address_message';
 import { StepTracker } from './step_tracker';
 
 // The system clipboard, in memory.
@@ -16,12 +19,14 @@ vi.mock('@capacitor/clipboard', () => ({
 }));
 
 let opened: (string | URL | undefined)[];
+let toasts: FakeToasts;
 
 beforeEach(() => {
   di.reset();
   di.registerSingleton(Config, new Config({ themeMode: 'ThemeMode.light', styling: { 'ThemeMode.light': { secondaryVariant: '#5E6B74' } } }));
   clipboard.text = null;
   opened = [];
+  toasts = fakeToasts();
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(url);
     return null;
@@ -31,10 +36,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
-  document.querySelectorAll('ion-toast').forEach((t) => t.remove());
 });
 
-const shownMessages = () => Array.from(document.querySelectorAll('ion-toast'), (t) => (t as HTMLElement & { message?: string }).message);
+const shownMessages = () => toasts.requests.map((request) => request.message);
 
 describe('StepTracker drawing', () => {
   it('draws the last step as a ring with no connector', () => {
@@ -72,6 +76,8 @@ describe('StepTracker map action', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(clipboard.text).toBe('شارع 9, Cairo');
     expect(shownMessages()).toEqual(['شارع 9, Cairo']);
+    // A neutral message, not the red of a failure; a second one replaces it.
+    expect(toasts.requests[0]).toMatchObject({ tone: 'info', duration: addressMessageDuration, replaces: 'step-address-message' });
     expect(opened).toEqual(['https://www.google.com/maps/search/?api=1&query=%D8%B4%D8%A7%D8%B1%D8%B9%209%2C%20Cairo']);
   });
 

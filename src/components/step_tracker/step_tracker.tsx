@@ -95,9 +95,24 @@ export function StepTracker({ address, isLast, image }: StepTrackerProps) {
         data-testid="step-map-button"
         aria-label={address}
         onClick={() => void runMapAction(address)}
-        style={{ flex: 'none', border: 'none', background: 'none', padding: 0, color: secondaryVariant, cursor: 'pointer', lineHeight: 0 }}
+        // A 44 px target around the 18 px icon; the negative margin keeps the line as it is drawn.
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 44,
+          height: 44,
+          margin: -13,
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          color: secondaryVariant,
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
       >
-        <IonIcon icon={openOutline} aria-hidden="true" style={{ fontSize: 18, color: secondaryVariant }} />
+        <IonIcon icon={openOutline} flipRtl aria-hidden="true" style={{ fontSize: 18, color: secondaryVariant }} />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { ProgressIndicator } from '../../components/progress_indicator';
 import { StartupError } from '../../app/startup_error';
 import { Routes } from '../../app/routes';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
@@ -56,9 +57,7 @@ export function ConfigLoaderScreen() {
         {state instanceof ErrorConfigLoaderState ? (
           <StartupError onRetry={() => bloc.add(new FetchConfigLoaderEvent())} />
         ) : (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonSpinner name="circular" aria-label="loading" />
-          </div>
+          <ProgressIndicator style={{ height: '100%' }} />
         )}
       </IonContent>
     </IonPage>

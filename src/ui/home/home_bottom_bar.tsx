@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { homeOutline, notifications, personCircle } from 'ionicons/icons';
+import { homeOutline, notifications } from 'ionicons/icons';
+import { accountBoxRounded } from '../../components/icons';
 import { useTranslation } from 'react-i18next';
 import { useStyling } from '../../utils/config/use_styling';
 
@@ -7,7 +8,7 @@ import { useStyling } from '../../utils/config/use_styling';
 export const homePages = [
   { label: 'home', icon: homeOutline, testId: 'nav-home' },
   { label: 'notifications', icon: notifications, testId: 'nav-notifications' },
-  { label: 'profile', icon: personCircle, testId: 'nav-profile' },
+  { label: 'profile', icon: accountBoxRounded, testId: 'nav-profile' },
 ] as const;
 
 export type HomePage = 0 | 1 | 2;

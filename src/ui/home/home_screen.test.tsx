@@ -5,7 +5,7 @@ import { di } from '../../utils/di/registry';
 import { GlobalBloc } from '../../utils/global/global_bloc';
 import { failure, success } from '../../utils/network/outcome';
 import { Repository } from '../../utils/network/repository';
-import { toastLog } from '../../utils/platform/toast';
+import { recordToasts } from '../../testing/toasts';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomePageChangedEvent } from './bloc/home_events';
 import type { HomeEvents } from './bloc/home_events';
@@ -19,13 +19,14 @@ vi.mock('../../components/qr_code/open_scanner', () => ({ openScanner: vi.fn(() 
 let repository: FakeRepository;
 let monitor: FakeConnectivity;
 let sent: HomeEvents[];
+let toasts: string[];
 /** The root's GlobalBloc, for the tests to read its flags. */
 let rootGlobal: GlobalBloc;
 
 beforeAll(setUpHomeTests);
 beforeEach(async () => {
   ({ repository, monitor } = await registerHomeServices());
-  toastLog.length = 0;
+  toasts = recordToasts();
   sent = [];
   rootGlobal = new GlobalBloc(monitor);
   di.registerFactory(GlobalBloc, () => rootGlobal);
@@ -72,8 +73,8 @@ describe('HomeScreen', () => {
   it('shows each failure of its HomeBloc as a toast', async () => {
     repository.missionsAnswers[5] = failure('status 5 failed');
     await renderHome();
-    await waitFor(() => expect(toastLog).toContain('status 5 failed'));
-    expect(toastLog.filter((m) => m === 'status 5 failed')).toHaveLength(1);
+    await waitFor(() => expect(toasts).toContain('status 5 failed'));
+    expect(toasts.filter((m) => m === 'status 5 failed')).toHaveLength(1);
   });
 
   it('moves between its pages with the bottom bar, and a tap on the selected item still sends the page change', async () => {

@@ -3,16 +3,16 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../models/user/user_model';
 import { failure, success } from '../../utils/network/outcome';
 import { tr } from '../../utils/i18n/i18n';
-import { toastLog } from '../../utils/platform/toast';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { initEntryI18n, renderEntry, startEntryFormTest, typeInto } from './testing/entry_harness';
 
 beforeAll(initEntryI18n);
 
 let repository: FakeRepository;
+let toasts: string[];
 
 beforeEach(async () => {
-  ({ repository } = await startEntryFormTest());
+  ({ repository, toasts } = await startEntryFormTest());
 });
 
 function submitCredentials(email: string, password: string): void {
@@ -52,7 +52,7 @@ describe('LoginScreen', () => {
     expect(repository.logins).toEqual([{ email: ' driver@example.com ', password: 'secret' }]);
     expect(repository.currentUser.id).toBe('7');
     expect(app.locations).toEqual(['/login', '/home']);
-    expect(toastLog).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('LoginScreen', () => {
     const app = renderEntry('/login');
     await screen.findByTestId('login-submit');
     submitCredentials('someone@example.com', 'pw');
-    await waitFor(() => expect(toastLog).toEqual([toast()]));
+    await waitFor(() => expect(toasts).toEqual([toast()]));
     expect(app.locations).toEqual(['/login']);
     expect(screen.getByTestId('login-submit').querySelector('ion-spinner')).toBeNull();
   });

@@ -10,9 +10,9 @@ import { LoginBloc } from './bloc/login_bloc';
 import { FetchLoginEvent, SubmitLoginEvent } from './bloc/login_events';
 import { ErrorLoginState, LoadingLoginState, LoggedInSuccessfully } from './bloc/login_states';
 import type { LoginStates } from './bloc/login_states';
-import { EmailField, PasswordField, isFilled } from './entry_field';
-import { EntryForm, EntryLinkLine, EntrySubmitButton } from './entry_form';
-import { EntryPage } from './entry_page';
+import { EmailField, PasswordField, isFilled } from '../../components/entry/entry_field';
+import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../../components/entry/entry_form';
+import { EntryPage } from '../../components/entry/entry_page';
 
 /** The login page; the splash tells it, in the route's query, whether to offer the sign-up link. */
 export function LoginScreen() {

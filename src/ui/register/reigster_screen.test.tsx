@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../models/user/user_model';
 import { failure, success } from '../../utils/network/outcome';
 import { tr } from '../../utils/i18n/i18n';
-import { toastLog } from '../../utils/platform/toast';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { chooseIn, initEntryI18n, renderEntry, startEntryFormTest, typeInto } from '../login/testing/entry_harness';
 import { noBranchesMessage } from './reigster_screen';
@@ -11,9 +10,10 @@ import { noBranchesMessage } from './reigster_screen';
 beforeAll(initEntryI18n);
 
 let repository: FakeRepository;
+let toasts: string[];
 
 beforeEach(async () => {
-  ({ repository } = await startEntryFormTest());
+  ({ repository, toasts } = await startEntryFormTest());
 });
 
 const north = UserModel.fromJson({ id: '4', name: 'North branch' });
@@ -51,7 +51,7 @@ describe('RegisterScreen', () => {
     await openFromLogin();
     fillForm();
     fireEvent.click(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(toastLog).toEqual([noBranchesMessage]));
+    await waitFor(() => expect(toasts).toEqual([noBranchesMessage]));
     expect(repository.registrations).toEqual([]);
   });
 
@@ -62,7 +62,7 @@ describe('RegisterScreen', () => {
     fireEvent.click(screen.getByTestId('register-submit'));
     expect(await screen.findAllByText(tr('this_field_cant_be_empty'))).toHaveLength(1);
     expect(repository.registrations).toEqual([]);
-    expect(toastLog).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it('preselects the first branch and sends the one chosen', async () => {
@@ -88,7 +88,7 @@ describe('RegisterScreen', () => {
     await screen.findByTestId('home-page');
     expect(app.locations).toEqual(['/login?registerEnabled=1', '/register', '/home']);
     expect(repository.currentUser).toBe(registered);
-    expect(toastLog).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('RegisterScreen', () => {
     const app = await openFromLogin();
     fillForm();
     fireEvent.click(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(toastLog).toEqual([toast]));
+    await waitFor(() => expect(toasts).toEqual([toast]));
     expect(app.locations).toEqual(['/login?registerEnabled=1', '/register']);
     expect(screen.getByTestId<HTMLIonInputElement>('register-email').value).toBe(form['register-email']);
     expect(screen.getByTestId('register-submit').querySelector('ion-spinner')).toBeNull();

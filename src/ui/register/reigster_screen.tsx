@@ -1,18 +1,18 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserModel } from '../../models/user/user_model';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { useStyling } from '../../utils/config/use_styling';
 import { useNavigation } from '../../utils/platform/navigation';
 import { showToast } from '../../utils/platform/toast';
 import { Routes } from '../../app/routes';
 import { withVars } from '../../app/styles';
-import { entryColors } from '../login/entry_colors';
-import { EmailField, EntryField, FieldLabel, PasswordField, isFilled } from '../login/entry_field';
-import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../login/entry_form';
-import { EntryPage } from '../login/entry_page';
+import { entryColors } from '../../components/entry/entry_colors';
+import { EmailField, EntryField, FieldLabel, PasswordField, isFilled } from '../../components/entry/entry_field';
+import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../../components/entry/entry_form';
+import { EntryPage } from '../../components/entry/entry_page';
+import { ProgressIndicator } from '../../components/progress_indicator';
 import { ReigsterBloc } from './bloc/reigster_bloc';
 import { FetchReigsterEvent, SubmitReigsterEvent } from './bloc/reigster_events';
 import { ErrorReigsterState, LoadingReigsterData, LoadingReigsterState, RegisterSuccessfully, SuccessReigsterState } from './bloc/reigster_states';
@@ -49,7 +49,6 @@ const noFields: Fields = { email: '', name: '', mobile: '', responsibleName: '',
 /** Renders the registration form from the bloc's state and adds the driver's events. */
 export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () => void }) {
   const { t } = useTranslation();
-  const styling = useStyling();
   const state = useBlocState(bloc);
   const [fields, setFields] = useState<Fields>(noFields);
   const [submitted, setSubmitted] = useState(false);
@@ -82,10 +81,19 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
     <IonButton
       slot="fixed"
       fill="clear"
-      aria-label="back"
+      aria-label={t('back')}
       data-testid="register-back"
       onClick={onBack}
-      style={withVars({ position: 'absolute', top: 8, insetInlineStart: 4, zIndex: 2, '--color': entryColors.black })}
+      style={withVars({
+        position: 'absolute',
+        top: 8,
+        insetInlineStart: 4,
+        zIndex: 2,
+        minWidth: 44,
+        minHeight: 44,
+        margin: 0,
+        '--color': entryColors.black,
+      })}
     >
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>
@@ -98,7 +106,7 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
         data-testid="register-loading"
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}
       >
-        <IonSpinner name="circular" style={{ color: styling.primary }} />
+        <ProgressIndicator />
       </div>
     ) : null;
 
@@ -138,6 +146,8 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
           fill="outline"
           aria-label={t('branch')}
           interface="action-sheet"
+          cancelText={t('cancel')}
+          interfaceOptions={{ header: t('branch') }}
           className="branch-select"
           value={selectedBranch?.id}
           onIonChange={(e) => setSelectedBranch(branches.find((b) => b.id === e.detail.value))}

@@ -1,16 +1,11 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { UpdateOffer, isOverlayOpen, sheetRetryMs } from './pwa_update_offer';
-
-interface ToastButton {
-  role?: string;
-  handler?: () => unknown;
-}
-
-type ToastElement = HTMLElement & { isOpen?: boolean; buttons?: ToastButton[] };
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeToasts } from '../../testing/toasts';
+import type { FakeToasts } from '../../testing/toasts';
+import { UpdateOffer, isOverlayOpen, reloadRole, sheetRetryMs } from './pwa_update_offer';
 
 const added: HTMLElement[] = [];
 
@@ -22,20 +17,19 @@ function addOverlay(tag: string, hidden: boolean): HTMLElement {
   return el;
 }
 
-function toast(): ToastElement | null {
-  return document.querySelector<ToastElement>('ion-toast');
-}
+let toasts: FakeToasts;
 
-/** Whether the offer is asked to show (Ionic reads the toast's `isOpen` property). */
+/** Whether the offer is on screen now. */
 function offerShown(): boolean {
-  return toast()?.isOpen === true;
+  return toasts.showing() > 0;
 }
 
-/** Taps "reload" the way Ionic does: it calls the button's handler. */
-function tapReload(): void {
-  const button = toast()?.buttons?.find((b) => b.role === 'reload');
-  if (!button?.handler) throw new Error('the offer has no reload button');
-  act(() => void button.handler?.());
+/** Taps "reload" on the offer; the toast closes with its role. */
+async function tapReload(): Promise<void> {
+  await act(async () => {
+    toasts.close(reloadRole);
+    await Promise.resolve();
+  });
 }
 
 function renderOffer(needRefresh: boolean) {
@@ -47,7 +41,11 @@ function renderOffer(needRefresh: boolean) {
 
 beforeAll(async () => {
   setupIonicReact();
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { update_available: 'A new version', reload: 'Reload' } } } });
+  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { update_available: 'A new version', reload: 'Reload', close: 'Close' } } } });
+});
+
+beforeEach(() => {
+  toasts = fakeToasts();
 });
 
 afterEach(() => {
@@ -70,28 +68,50 @@ describe('isOverlayOpen', () => {
 });
 
 describe('UpdateOffer', () => {
-  it('offers nothing while no new version waits', () => {
+  it('offers nothing while no new version waits', async () => {
     const { onReload } = renderOffer(false);
+    await act(() => Promise.resolve());
     expect(offerShown()).toBe(false);
     expect(onReload).not.toHaveBeenCalled();
   });
 
-  it('offers the reload when a new version waits, and reloads only on the tap', () => {
+  it('offers the reload as a neutral toast that stays, with a named close button, and reloads only on the tap', async () => {
     const { onReload, onDecline } = renderOffer(true);
-    expect(offerShown()).toBe(true);
+    await waitFor(() => expect(offerShown()).toBe(true));
+    expect(toasts.requests).toEqual([
+      {
+        message: 'A new version',
+        tone: 'info',
+        duration: 0,
+        buttons: [
+          { text: 'Reload', role: 'reload' },
+          { text: '✕', role: 'cancel', label: 'Close' },
+        ],
+        replaces: undefined,
+      },
+    ]);
     expect(onReload).not.toHaveBeenCalled();
 
-    tapReload();
+    await tapReload();
     expect(onReload).toHaveBeenCalledOnce();
     expect(onDecline).not.toHaveBeenCalled();
+  });
+
+  it('a close without "reload" declines the offer', async () => {
+    const { onReload, onDecline } = renderOffer(true);
+    await waitFor(() => expect(offerShown()).toBe(true));
+    await act(async () => {
+      toasts.close('cancel');
+      await Promise.resolve();
+    });
+    expect(onDecline).toHaveBeenCalledOnce();
+    expect(onReload).not.toHaveBeenCalled();
   });
 
   it('waits while a sheet is open and offers once it has closed', () => {
     vi.useFakeTimers();
     const sheet = addOverlay('ion-modal', false);
     const { onReload } = renderOffer(true);
-    expect(offerShown()).toBe(false);
-
     act(() => {
       vi.advanceTimersByTime(sheetRetryMs * 3);
     });
@@ -105,11 +125,32 @@ describe('UpdateOffer', () => {
     expect(onReload).not.toHaveBeenCalled();
   });
 
-  it('does not reload when a sheet opened while the offer showed', () => {
+  it('does not reload when a sheet opened while the offer showed, and offers again once it has closed', async () => {
     const { onReload } = renderOffer(true);
     expect(offerShown()).toBe(true);
-    addOverlay('ion-modal', false);
-    tapReload();
+    const sheet = addOverlay('ion-modal', false);
+    // Ionic sets a modal up as hidden; presenting it takes the mark away.
+    if (customElements.get('ion-modal')) await waitFor(() => expect(sheet.classList.contains('hydrated')).toBe(true));
+    sheet.classList.remove('overlay-hidden');
+    vi.useFakeTimers();
+    await tapReload();
     expect(onReload).not.toHaveBeenCalled();
+    expect(offerShown()).toBe(false);
+
+    sheet.classList.add('overlay-hidden');
+    act(() => {
+      vi.advanceTimersByTime(sheetRetryMs);
+    });
+    expect(offerShown()).toBe(true);
+    expect(toasts.requests).toHaveLength(2);
+  });
+
+  it('takes its toast away when it goes, without counting that as a decline', async () => {
+    const { onDecline } = renderOffer(true);
+    await waitFor(() => expect(offerShown()).toBe(true));
+    cleanup();
+    await act(() => Promise.resolve());
+    expect(offerShown()).toBe(false);
+    expect(onDecline).not.toHaveBeenCalled();
   });
 });

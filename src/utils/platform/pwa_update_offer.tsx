@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { IonToast } from '@ionic/react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { showToast } from './toast';
 
 /** How often to look again whether the open sheet has gone, before offering the update. */
 export const sheetRetryMs = 2000;
@@ -22,6 +22,9 @@ export interface UpdateOfferProps {
   /** The driver turned the offer down for this run. */
   onDecline: () => void;
 }
+
+/** The role of the offer's "reload" button. */
+export const reloadRole = 'reload';
 
 /**
  * The toast that offers a waiting new version. It shows only while no sheet is open,
@@ -46,29 +49,43 @@ export function UpdateOffer({ needRefresh, onReload, onDecline }: UpdateOfferPro
     return () => clearInterval(timer);
   }, [needRefresh, offer, applying]);
 
-  return (
-    <IonToast
-      isOpen={offer}
-      message={t('update_available')}
-      position="bottom"
-      data-testid="update-prompt"
-      buttons={[
-        {
-          text: t('reload'),
-          role: 'reload',
-          handler: () => {
-            // A sheet may have opened while the offer showed: offer again once it is closed.
-            if (isOverlayOpen()) return;
-            setApplying(true);
-            onReload();
-          },
-        },
-        { text: '✕', role: 'cancel' },
-      ]}
-      onDidDismiss={(event) => {
-        setOffer(false);
-        if (event.detail.role !== 'reload') onDecline();
-      }}
-    />
-  );
+  const message = t('update_available');
+  const reload = t('reload');
+  const close = t('close');
+  const onClosed = useEffectEvent((role: string | undefined) => {
+    setOffer(false);
+    if (role !== reloadRole) {
+      onDecline();
+      return;
+    }
+    // A sheet may have opened while the offer showed: offer again once it is closed.
+    if (isOverlayOpen()) return;
+    setApplying(true);
+    onReload();
+  });
+
+  useEffect(() => {
+    if (!offer) return;
+    let live = true;
+    const shown = showToast(message, {
+      tone: 'info',
+      duration: 0,
+      buttons: [
+        { text: reload, role: reloadRole },
+        { text: '✕', role: 'cancel', label: close },
+      ],
+    });
+    void shown.then(({ dismissed }) =>
+      dismissed.then((role) => {
+        if (live) onClosed(role);
+      }),
+    );
+    return () => {
+      // Gone with the app's tree (or drawn twice in development): the toast goes too, and its answer counts no more.
+      live = false;
+      void shown.then((toast) => toast.dismiss());
+    };
+  }, [offer, message, reload, close]);
+
+  return null;
 }

@@ -11,6 +11,8 @@ export interface ToastButton {
   text: string;
   /** What the toast resolves with when it is closed by this button. */
   role: string;
+  /** The accessible name, already translated, when the text is only a sign (e.g. "✕"). */
+  label?: string;
 }
 
 export interface ToastOptions {
@@ -32,8 +34,10 @@ export interface ToastRequest {
 }
 
 export interface ShownToast {
-  /** Settles when the toast goes, with the role of the button that closed it (undefined when it timed out). */
+  /** Settles when the toast goes, with the role of the button that closed it (undefined when it timed out or was closed from code). */
   dismissed: Promise<string | undefined>;
+  /** Closes the toast from code; nothing when it has gone already. */
+  dismiss: () => Promise<void>;
 }
 
 /** Puts a toast on screen; resolves once it shows. */
@@ -65,7 +69,10 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
   if (request.replaces) await toastController.dismiss(undefined, undefined, request.replaces).catch(() => false);
   let settle: (role: string | undefined) => void = () => undefined;
   const dismissed = new Promise<string | undefined>((resolve) => (settle = resolve));
+  let current: HTMLIonToastElement | undefined;
+  let closed = false;
   const show = async (duration: number, moved = false): Promise<void> => {
+    if (closed) return settle(undefined);
     const placedAbove = anchor;
     const toast = await toastController.create({
       // A moved toast appears in its new place: sliding in, it would cross what the anchor keeps free.
@@ -76,13 +83,14 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
       position: 'bottom',
       positionAnchor: placedAbove,
       color: toneColor[request.tone],
-      buttons: request.buttons.map(({ text, role }) => ({ text, role })),
+      buttons: request.buttons.map(({ text, role, label }) => ({ text, role, htmlAttributes: label === undefined ? undefined : { 'aria-label': label } })),
     });
+    current = toast;
     const shownAt = Date.now();
     const move = () => {
       onScreen.delete(move);
       const left = duration === 0 ? 0 : duration - (Date.now() - shownAt);
-      if (!toast.isConnected || (duration !== 0 && left < shortestMove)) return;
+      if (closed || !toast.isConnected || (duration !== 0 && left < shortestMove)) return;
       // Gone at once and shown anew, so it never covers what the anchor keeps free.
       toast.animated = false;
       void toast
@@ -103,7 +111,11 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
     if (placedAbove !== anchor) move();
   };
   await show(request.duration);
-  return { dismissed };
+  const dismiss = async () => {
+    closed = true;
+    await current?.dismiss().catch(() => false);
+  };
+  return { dismissed, dismiss };
 };
 
 let presenter: ToastPresenter = ionicToastPresenter;
@@ -115,20 +127,12 @@ export function setToastPresenter(next: ToastPresenter): ToastPresenter {
   return previous;
 }
 
-/** The latest messages shown, in order. Kept only until every test records through `recordToasts()`. */
-export const toastLog: string[] = [];
-
-/** Enough for any test; a long working day must not grow the list without end. */
-const toastLogLimit = 50;
-
 /**
  * Shows the app's toast: long, at the bottom, red unless another tone is asked for.
  * Resolves once it is on screen; a toast that cannot be shown is written to the console,
  * never thrown, and counts as dismissed at once.
  */
 export async function showToast(message: string, options: ToastOptions = {}): Promise<ShownToast> {
-  toastLog.push(message);
-  if (toastLog.length > toastLogLimit) toastLog.splice(0, toastLog.length - toastLogLimit);
   try {
     return await presenter({
       message,
@@ -139,6 +143,6 @@ export async function showToast(message: string, options: ToastOptions = {}): Pr
     });
   } catch (error) {
     console.error('toast could not be shown:', message, error);
-    return { dismissed: Promise.resolve(undefined) };
+    return { dismissed: Promise.resolve(undefined), dismiss: () => Promise.resolve() };
   }
 }

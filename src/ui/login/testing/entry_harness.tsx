@@ -12,7 +12,7 @@ import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { Config } from '../../../utils/config/config';
 import { di } from '../../../utils/di/registry';
 import { Repository } from '../../../utils/network/repository';
-import { toastLog } from '../../../utils/platform/toast';
+import { recordToasts } from '../../../testing/toasts';
 import { ConfigLoaderBloc } from '../../config_loader/bloc/config_loader_bloc';
 import { ConfigLoaderScreen } from '../../config_loader/config_loader_screen';
 import { ReigsterBloc } from '../../register/bloc/reigster_bloc';
@@ -63,10 +63,10 @@ export async function registerEntryServices(repository = new FakeRepository()): 
   return { repository, preferences, credentials, cache };
 }
 
-/** The set-up before each test of an entry form: no toast shown yet, and fresh services over a new fake repository. */
-export function startEntryFormTest(): Promise<EntryServices> {
-  toastLog.length = 0;
-  return registerEntryServices(new FakeRepository());
+/** The set-up before each test of an entry form: fresh services over a new fake repository, and the toasts shown from now on. */
+export async function startEntryFormTest(): Promise<EntryServices & { toasts: string[] }> {
+  const toasts = recordToasts();
+  return { ...(await registerEntryServices(new FakeRepository())), toasts };
 }
 
 function LocationProbe({ seen }: { seen: string[] }) {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { notifications } from '../../../../testing/fixtures';
 import { failure, success } from '../../../../utils/network/outcome';
-import { toastLog } from '../../../../utils/platform/toast';
+import { recordToasts } from '../../../../testing/toasts';
 import type { FakeRepository } from '../../../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from '../../testing/home_harness';
 import { openMission, openShipmentDetails } from '../single_home/navigation';
@@ -17,11 +17,12 @@ vi.mock('../single_home/navigation', () => ({
 }));
 
 let repository: FakeRepository;
+let toasts: string[];
 
 beforeAll(setUpHomeTests);
 beforeEach(async () => {
   ({ repository } = await registerHomeServices());
-  toastLog.length = 0;
+  toasts = recordToasts();
   vi.mocked(openMission).mockClear();
   vi.mocked(openShipmentDetails).mockClear();
 });
@@ -85,7 +86,7 @@ describe('NotificationsScreen', () => {
     act(() => {
       container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
-    await waitFor(() => expect(screen.getByLabelText('loading')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy());
     await act(() => Promise.resolve());
     expect(complete).not.toHaveBeenCalled();
 
@@ -105,7 +106,7 @@ describe('NotificationsScreen', () => {
       container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
-    expect(toastLog).toEqual(['Something went wrong. Please try again.']);
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
     expect(screen.getAllByTestId('notification-card')).toHaveLength(2);
   });
 });

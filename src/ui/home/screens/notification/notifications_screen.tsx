@@ -1,17 +1,33 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmptyContent } from '../../../../components/empty_content';
+import { listKeys } from '../../../../components/list_keys';
+import { ProgressIndicator } from '../../../../components/progress_indicator';
+import type { NotificationModel } from '../../../../models/notification_model';
 import { MySVG } from '../../../../components/my_svg';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { showToast } from '../../../../utils/platform/toast';
-import { TintedIcon } from '../../tinted_icon';
+import { TintedIcon } from '../../../../components/tinted_icon';
 import { NotificationBloc } from './bloc/notification_bloc';
 import { FetchNotificationEvent } from './bloc/notification_events';
 import { ErrorNotificationState, LoadingNotificationState } from './bloc/notification_states';
 import { NotificationCard } from './notification_card';
+import { openMission, openShipmentDetails } from '../single_home/navigation';
+
+/** The message type that leads to a mission's shipments; every other type leads to a shipment's details. */
+const missionMessageType = 'mission';
+
+/** Opens what a notification is about: the mission for a "mission" message, else the shipment by its code. */
+export function openNotification(notification: NotificationModel): void {
+  if (notification.message_type === missionMessageType) void openMission(notification.id);
+  else openShipmentDetails(notification.code);
+}
+
+// A notification has no id of its own here; what it is about and when tells it apart.
+const notificationIdentity = (n: NotificationModel) => [n.created_at, n.message_type, n.id, n.code].join('|');
 
 export interface NotificationsScreenProps {
   /** The page is the one showing; each visit loads the newest list. */
@@ -39,17 +55,16 @@ export function NotificationsScreen({ active = true }: NotificationsScreenProps)
     void bloc.idle().then(() => event.detail.complete());
   };
 
+  const keys = listKeys(bloc.notifications, notificationIdentity);
   const list =
     state instanceof LoadingNotificationState ? (
-      <div className="home-spinner">
-        <IonSpinner name="circular" aria-label="loading" />
-      </div>
+      <ProgressIndicator style={{ padding: '48px 0' }} />
     ) : bloc.notifications.length === 0 ? (
       <EmptyContent message={t('noDataFound')} withSpace={false} />
     ) : (
       <div className="notification-list">
         {bloc.notifications.map((notification, index) => (
-          <NotificationCard key={String(index)} notification={notification} />
+          <NotificationCard key={keys[index]} notification={notification} onOpen={openNotification} />
         ))}
       </div>
     );

@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { NamedSheet } from '../../../../components/named_sheet';
 import type { Language } from '../../../../utils/i18n/i18n';
 import { useStyling } from '../../../../utils/config/use_styling';
 
@@ -14,7 +14,8 @@ export function LanguageSheet({ isOpen, onClose }: LanguageSheetProps) {
   const { t } = useTranslation();
   const styling = useStyling();
   return (
-    <IonModal
+    <NamedSheet
+      name={t('language')}
       isOpen={isOpen}
       className="home-sheet"
       initialBreakpoint={1}
@@ -34,6 +35,6 @@ export function LanguageSheet({ isOpen, onClose }: LanguageSheetProps) {
           {t('cancel')}
         </button>
       </div>
-    </IonModal>
+    </NamedSheet>
   );
 }

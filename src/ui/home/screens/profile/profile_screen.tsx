@@ -107,7 +107,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
         </Row>
         <Row testId="profile-logout" onTap={() => bloc.add(new LogoutHomeEvent())}>
           <span style={{ flex: 1 }}>{t('logout')}</span>
-          <IonIcon icon={logOutOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <IonIcon icon={logOutOutline} flipRtl aria-hidden="true" style={{ fontSize: 22 }} />
         </Row>
       </IonFooter>
       <LanguageSheet isOpen={sheetOpen} onClose={onLanguageChosen} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { currentMissions, doneMissions, makeMission } from '../../../../testing/fixtures';
+import { branches, currency, currentMissions, doneMissions, makeMission } from '../../../../testing/fixtures';
 import { di } from '../../../../utils/di/registry';
 import { Repository } from '../../../../utils/network/repository';
 import { HomeBloc } from '../../bloc/home_bloc';
@@ -8,7 +8,8 @@ import { FetchHomeEvent, HomePageListChangedEvent } from '../../bloc/home_events
 import type { HomeEvents } from '../../bloc/home_events';
 import { registerHomeServices, renderWithHomeBloc, setUpHomeTests } from '../../testing/home_harness';
 import { HomeSingleScreen, currentTabRelease } from './home_single_screen';
-import { dropPositionOf, moveItem } from './reorder';
+import { dropPositionOf, indexAt, moveItem, shiftOf } from './reorder';
+import { longPressMs } from './reorder_gesture';
 import type * as NavigationModule from './navigation';
 
 const scanner = vi.hoisted(() => ({ code: null as string | null }));
@@ -59,12 +60,192 @@ describe('the move rule of a reorder', () => {
   });
 
   it.each([
-    // Ionic reports the index after the move; dropping the first below the third is 0 → 2 there.
-    { from: 0, ionicTo: 2, drop: 3 },
-    { from: 3, ionicTo: 0, drop: 0 },
-    { from: 1, ionicTo: 3, drop: 4 },
-  ])('Ionic $from → $ionicTo is the drop position $drop', ({ from, ionicTo, drop }) => {
-    expect(dropPositionOf(from, ionicTo)).toBe(drop);
+    // The drag reports the index after the move; dropping the first below the third is 0 → 2 there.
+    { from: 0, indexAfter: 2, drop: 3 },
+    { from: 3, indexAfter: 0, drop: 0 },
+    { from: 1, indexAfter: 3, drop: 4 },
+  ])('$from → $indexAfter is the drop position $drop', ({ from, indexAfter, drop }) => {
+    expect(dropPositionOf(from, indexAfter)).toBe(drop);
+  });
+
+  // Four rows 100 px high: their middles at 50, 150, 250, 350.
+  it.each([
+    { name: 'not moved far', from: 0, middle: 90, index: 0 },
+    { name: 'past the next middle', from: 0, middle: 151, index: 1 },
+    { name: 'below the last', from: 0, middle: 900, index: 3 },
+    { name: 'up past one middle', from: 3, middle: 240, index: 2 },
+    { name: 'above the first', from: 2, middle: -40, index: 0 },
+  ])('a dragged row $name takes index $index', ({ from, middle, index }) => {
+    expect(indexAt([50, 150, 250, 350], from, middle)).toBe(index);
+  });
+
+  it.each([
+    { name: 'rows passed downwards move up', row: 2, from: 0, to: 2, shift: -100 },
+    { name: 'rows passed upwards move down', row: 1, from: 3, to: 1, shift: 100 },
+    { name: 'rows beyond the drop stay', row: 3, from: 0, to: 2, shift: 0 },
+    { name: 'rows above the lifted one stay', row: 0, from: 1, to: 3, shift: 0 },
+  ])('$name', ({ row, from, to, shift }) => {
+    expect(shiftOf(row, from, to, 100)).toBe(shift);
+  });
+});
+
+/** Lays the rows of the current list out 100 px high each, from the top of the screen. */
+function layOutRows() {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const row = this.closest('[data-reorder-row]');
+    const top = row ? Number(row.getAttribute('data-reorder-row')) * 100 : 0;
+    return DOMRect.fromRect({ x: 0, y: top, width: 390, height: row ? 100 : 0 });
+  });
+}
+
+const wait = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
+const card = (code: string) => screen.getAllByTestId('mission-card').find((c) => c.dataset.code === code)!;
+const press = (target: Element, y: number) => fireEvent.pointerDown(target, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: y });
+const moveTo = (y: number, x = 100) => fireEvent.pointerMove(window, { pointerId: 1, pointerType: 'touch', clientX: x, clientY: y });
+const release = (target: Element, y: number) => {
+  fireEvent.pointerUp(window, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: y });
+  fireEvent.click(target);
+};
+
+describe('reordering the current missions', () => {
+  it('a long press and a drag moves the first of four below the third, in place, with one list-changed event, and opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    layOutRows();
+    const { bloc, sent } = homeBloc({ current: ['A', 'B', 'C', 'D'] });
+    const held = bloc.currentMissions;
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    const a = card('A');
+
+    press(a, 50);
+    wait(longPressMs);
+    moveTo(150);
+    moveTo(260);
+    // The rows it passed make room for it while it is held.
+    expect((screen.getAllByTestId('mission-card')[1]!.closest('[data-reorder-row]') as HTMLElement).style.transform).toBe('translateY(-100px)');
+    act(() => release(a, 260));
+
+    expect(shownCodes()).toEqual(['B', 'C', 'A', 'D']);
+    expect(bloc.currentMissions).toBe(held);
+    expect(held.map((m) => m.code)).toEqual(['B', 'C', 'A', 'D']);
+    expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(1);
+    // The rows are keyed by the mission: the card drawn for A is the same element in its new place.
+    expect(card('A')).toBe(a);
+    const { openMission } = await import('./navigation');
+    expect(openMission).not.toHaveBeenCalled();
+    vi.useRealTimers();
+    await bloc.idle();
+  });
+
+  it.each([
+    { name: 'a tap opens the card and moves nothing', steps: (a: Element) => (press(a, 50), wait(100), act(() => release(a, 50))), opens: 1 },
+    {
+      name: 'a swipe before the long press scrolls: nothing lifts, even when the finger then rests',
+      steps: (a: Element) => (press(a, 50), wait(100), moveTo(80), wait(longPressMs), moveTo(300), fireEvent.pointerUp(window, { pointerId: 1, clientY: 300 })),
+      opens: 0,
+    },
+    { name: 'a long press let go where it started opens nothing', steps: (a: Element) => (press(a, 50), wait(longPressMs), moveTo(55), act(() => release(a, 55))), opens: 0 },
+  ])('$name', async ({ steps, opens }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    layOutRows();
+    const { bloc, sent } = homeBloc({ current: ['A', 'B', 'C'] });
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    const { openMission } = await import('./navigation');
+    vi.mocked(openMission).mockClear();
+
+    steps(card('A'));
+    wait(1000);
+
+    expect(shownCodes()).toEqual(['A', 'B', 'C']);
+    expect(card('A').closest<HTMLElement>('[data-reorder-row]')!.style.transform).toBe('');
+    expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(0);
+    expect(vi.mocked(openMission)).toHaveBeenCalledTimes(opens);
+    vi.useRealTimers();
+  });
+
+  it('a drag of the handle moves the row at once, without a long press', () => {
+    layOutRows();
+    const { bloc, sent } = homeBloc({ current: ['A', 'B', 'C'] });
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    const handle = screen.getAllByTestId('reorder-handle')[2]!;
+    press(handle, 250);
+    moveTo(240);
+    moveTo(40);
+    act(() => release(handle, 40));
+    expect(shownCodes()).toEqual(['C', 'A', 'B']);
+    expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(1);
+    // The tap that ends the drag does not offer the move actions.
+    expect(document.querySelector('ion-action-sheet')).toBeNull();
+  });
+
+  it('keeps the refresher from pulling while a card is held', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    layOutRows();
+    const { bloc } = homeBloc({ current: ['A', 'B'] });
+    const { container } = renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    const refresher = () => container.querySelector('ion-refresher') as HTMLElement & { disabled: boolean };
+    press(card('A'), 50);
+    wait(longPressMs);
+    expect(refresher().disabled).toBe(true);
+    act(() => release(card('A'), 50));
+    expect(refresher().disabled).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'ArrowDown moves the row down', row: 0, key: 'ArrowDown', order: ['B', 'A', 'C'] },
+    { name: 'ArrowUp moves the row up', row: 2, key: 'ArrowUp', order: ['A', 'C', 'B'] },
+    { name: 'ArrowUp on the first row does nothing', row: 0, key: 'ArrowUp', order: ['A', 'B', 'C'] },
+    { name: 'ArrowDown on the last row does nothing', row: 2, key: 'ArrowDown', order: ['A', 'B', 'C'] },
+  ])('from the keyboard: $name, and the handle keeps the focus', ({ row, key, order }) => {
+    const { bloc, sent } = homeBloc({ current: ['A', 'B', 'C'] });
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    const handle = screen.getAllByTestId('reorder-handle')[row]!;
+    expect(handle.getAttribute('aria-label')).toBe(`Move mission ${['A', 'B', 'C'][row]}`);
+    handle.focus();
+    fireEvent.keyDown(handle, { key });
+    expect(shownCodes()).toEqual(order);
+    const moved = order.join() !== 'A,B,C';
+    expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(moved ? 1 : 0);
+    expect(document.activeElement).toBe(handle);
+    if (moved) expect(screen.getByText(new RegExp(`^${['A', 'B', 'C'][row]} is now number`))).toBeTruthy();
+  });
+
+  it('a tap on the handle offers moving up and down, translated, and the choice moves the row', async () => {
+    const { bloc } = homeBloc({ current: ['A', 'B', 'C'] });
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    fireEvent.click(screen.getAllByTestId('reorder-handle')[1]!);
+    const sheet = await waitFor(() => {
+      const found = document.querySelector<HTMLElement & { header?: string; buttons: { text: string; handler?: () => void }[] }>('ion-action-sheet');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(sheet.header).toBe('Move mission B');
+    expect(sheet.buttons.map((b) => b.text)).toEqual(['Move up', 'Move down', 'Cancel']);
+    act(() => {
+      sheet.buttons[1]!.handler?.();
+    });
+    expect(shownCodes()).toEqual(['A', 'C', 'B']);
+    sheet.remove();
+  });
+});
+
+describe('the tabs compute what their cards show', () => {
+  it('the current tab shows a transfer\'s branch and the currency; the received tab leaves the branch out', () => {
+    const { bloc } = homeBloc();
+    bloc.currentMissions = [makeMission({ id: '1', code: 'T-1', type: 'Transfer', to_branch_id: '2', amount: '5' })];
+    bloc.receivedMissions = [makeMission({ id: '2', code: 'T-2', type: 'Transfer', to_branch_id: '2', amount: '5' })];
+    bloc.branches = [...branches];
+    bloc.currency = currency;
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    expect(screen.getByTestId('mission-branch').textContent).toBe('Branch: North Branch');
+    expect(screen.getByTestId('mission-amount').textContent).toBe('5 $');
+    fireEvent.click(screen.getByTestId('tab-received'));
+    expect(screen.queryByTestId('mission-branch')).toBeNull();
+    expect(screen.getByTestId('mission-amount').textContent).toBe('5 $');
   });
 });
 
@@ -75,9 +256,9 @@ describe('HomeSingleScreen', () => {
     repository.missionsAnswers[2] = { ok: true, value: [...currentMissions] };
     renderWithHomeBloc(bloc, <HomeSingleScreen />);
     act(() => bloc.add(new FetchHomeEvent()));
-    await waitFor(() => expect(screen.getByLabelText('loading')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy());
     await waitFor(() => expect(shownCodes()).toEqual(['MS-0012', 'MS-0003', 'MS-0007']));
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows "No data found" only in the tab whose list is empty', () => {
@@ -105,35 +286,6 @@ describe('HomeSingleScreen', () => {
     fireEvent.click(screen.getByTestId('tab-done'));
     expect(screen.getByTestId('tab-done').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('tab-current').getAttribute('aria-selected')).toBe('false');
-  });
-
-  it('moves the first of four, dropped below the third, to position 2 in place, and sends one list-changed event', async () => {
-    const { bloc, sent } = homeBloc({ current: ['A', 'B', 'C', 'D'] });
-    const held = bloc.currentMissions;
-    const { container } = renderWithHomeBloc(bloc, <HomeSingleScreen />);
-    const complete = vi.fn();
-    const group = container.querySelector('ion-reorder-group');
-    expect(group).not.toBeNull();
-    act(() => {
-      group!.dispatchEvent(new CustomEvent('ionReorderEnd', { detail: { from: 0, to: 2, complete } }));
-    });
-    expect(shownCodes()).toEqual(['B', 'C', 'A', 'D']);
-    expect(bloc.currentMissions).toBe(held);
-    expect(held.map((m) => m.code)).toEqual(['B', 'C', 'A', 'D']);
-    // React draws the new order; Ionic must not move the element as well.
-    expect(complete).toHaveBeenCalledWith(false);
-    expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(1);
-    await bloc.idle();
-  });
-
-  it('sends nothing for a drag dropped where it started', () => {
-    const { bloc, sent } = homeBloc({ current: ['A', 'B'] });
-    const { container } = renderWithHomeBloc(bloc, <HomeSingleScreen />);
-    act(() => {
-      container.querySelector('ion-reorder-group')!.dispatchEvent(new CustomEvent('ionReorderEnd', { detail: { from: 1, to: 1, complete: vi.fn() } }));
-    });
-    expect(shownCodes()).toEqual(['A', 'B']);
-    expect(sent).toEqual([]);
   });
 
   it.each([

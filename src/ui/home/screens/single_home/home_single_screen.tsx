@@ -1,7 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { useEffect, useRef, useState } from 'react';
 import type { ScrollCustomEvent } from '@ionic/core';
+import { ProgressIndicator } from '../../../../components/progress_indicator';
 import { useBloc, useBlocState } from '../../../../utils/bloc/react';
 import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchHomeEvent } from '../../bloc/home_events';
@@ -29,6 +30,22 @@ export function HomeSingleScreen() {
   const lastTop = useRef(0);
   const hidden = useRef(0);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useRef<HTMLElement | null>(null);
+  // A card held for a drag must not pull the refresher down with it.
+  const [dragging, setDragging] = useState(false);
+
+  useEffect(() => {
+    void content.current?.getScrollElement?.().then((element) => (scrollElement.current = element));
+  }, []);
+
+  // The list scrolls under the sticky band: a held card scrolls it only below the band.
+  const scroller = () => {
+    const element = scrollElement.current;
+    if (!element) return null;
+    const bandBottom = band.current?.getBoundingClientRect().bottom ?? 0;
+    return { element, coveredTop: Math.max(0, bandBottom - element.getBoundingClientRect().top) };
+  };
 
   // A pending release must not reach a refresher that has gone with the screen.
   useEffect(() => () => clearTimeout(releaseTimer.current), []);
@@ -50,20 +67,18 @@ export function HomeSingleScreen() {
     if (band.current) band.current.style.top = `${-hidden.current}px`;
   };
 
-  const content =
+  const tabContent =
     state instanceof LoadingHomeState ? (
-      <div className="home-spinner">
-        <IonSpinner name="circular" aria-label="loading" />
-      </div>
+      <ProgressIndicator style={{ padding: '48px 0' }} />
     ) : tab === 0 ? (
-      <CurrentMissionList />
+      <CurrentMissionList onDragging={setDragging} scroller={scroller} />
     ) : (
       <MissionList missions={tab === 1 ? bloc.receivedMissions : bloc.doneMissions} />
     );
 
   return (
-    <IonContent scrollEvents onIonScroll={onScroll} className="home-single" data-testid="home-single">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+    <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="home-single" data-testid="home-single">
+      <IonRefresher slot="fixed" disabled={dragging} onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
       <div ref={band} className="missions-band">
@@ -71,7 +86,7 @@ export function HomeSingleScreen() {
         <MissionTabBar selected={tab} onSelect={setTab} />
       </div>
       <div role="tabpanel" className="missions-tab-content">
-        {content}
+        {tabContent}
       </div>
     </IonContent>
   );

@@ -2,13 +2,9 @@ import { useTranslation } from 'react-i18next';
 import type { MissionModel } from '../../../../models/mission_model';
 import type { UserModel } from '../../../../models/user/user_model';
 import type { CurrencyModel } from '../../../../models/currency_model';
-import { useBloc, useBlocState } from '../../../../utils/bloc/react';
+import { accentRed } from '../../../../components/colors';
+import { TappableCard } from '../../../../components/tappable_card';
 import { useStyling } from '../../../../utils/config/use_styling';
-import { HomeBloc } from '../../bloc/home_bloc';
-import { openMission } from './navigation';
-
-/** The red of the type badges and tags. */
-export const accentRed = '#FF5252';
 
 /** The mission type whose cards name the branch the mission goes to. */
 const transferType = 'Transfer';
@@ -22,52 +18,32 @@ export function branchName(mission: MissionModel, branches: readonly UserModel[]
   return branches.find((b) => b.id === mission.to_branch_id)?.name;
 }
 
+function amountWithSymbol(amount: string, symbol: string | undefined): string {
+  return `${amount} ${symbol ?? ''}`;
+}
+
 /** The amount bar's text: the amount, one space and the currency's symbol (nothing after the space without a currency). */
 export function amountText(amount: string, currency: CurrencyModel | undefined): string {
-  return `${amount} ${currency?.symbol ?? ''}`;
+  return amountWithSymbol(amount, currency?.symbol);
 }
 
 export interface MissionCardProps {
   /** The card's position in its list. */
   index: number;
   mission: MissionModel;
-  /** Shows the target branch of a transfer (line 3); the received and done tabs leave it out. */
-  withBranch?: boolean;
-  /** Runs once the mission's page has closed again. */
-  onClosed?: () => void;
+  /** The target branch's name for line 3; undefined: no branch line. */
+  branchName?: string;
+  /** Written after the amount and a space; undefined: nothing after the space. */
+  currencySymbol?: string;
+  onOpen: (mission: MissionModel) => void;
 }
 
 /** One mission: code and type, address, target branch of a transfer, and the amount bar. */
-export function MissionCard({ index, mission, withBranch = true, onClosed }: MissionCardProps) {
+export function MissionCard({ index, mission, branchName: branch, currencySymbol, onOpen }: MissionCardProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const bloc = useBloc(HomeBloc);
-  useBlocState(bloc);
-  const branch = withBranch ? branchName(mission, bloc.branches) : undefined;
-
-  const open = async () => {
-    if (await openMission(mission.id)) onClosed?.();
-  };
-
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="mission-card"
-      data-code={mission.code}
-      data-index={index}
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void open();
-      }}
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 15,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
+    <TappableCard onTap={() => onOpen(mission)} data-testid="mission-card" data-code={mission.code} data-index={index}>
       <div style={{ padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <span style={{ flex: 1, color: styling.primary, fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>{mission.code}</span>
@@ -113,9 +89,9 @@ export function MissionCard({ index, mission, withBranch = true, onClosed }: Mis
             whiteSpace: 'pre',
           }}
         >
-          {amountText(mission.amount, bloc.currency)}
+          {amountWithSymbol(mission.amount, currencySymbol)}
         </div>
       )}
-    </div>
+    </TappableCard>
   );
 }

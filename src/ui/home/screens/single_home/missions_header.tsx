@@ -4,7 +4,7 @@ import { withVars } from '../../../../app/styles';
 import { openScanner } from '../../../../components/qr_code/open_scanner';
 import { MySVG } from '../../../../components/my_svg';
 import { useStyling } from '../../../../utils/config/use_styling';
-import { TintedIcon } from '../../tinted_icon';
+import { TintedIcon } from '../../../../components/tinted_icon';
 import { openSearch, openShipmentSearch } from './navigation';
 
 /** Opens the scanner and, when it gives a code, the search results for it; nothing when it closes without one. */
@@ -43,7 +43,7 @@ export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader
           onClick={openSearch}
           style={withVars({ '--hint-color': styling.secondary })}
         />
-        <button type="button" data-testid="scan-button" aria-label="scan" className="missions-scan-button" onClick={() => void scanAndSearch()}>
+        <button type="button" data-testid="scan-button" aria-label={t('scan')} className="missions-scan-button" onClick={() => void scanAndSearch()}>
           <TintedIcon src="assets/icons/scan1.svg" color={styling.primary} width={24} height={24} />
         </button>
       </div>

@@ -11,9 +11,28 @@ export function moveItem<T>(list: T[], from: number, to: number): void {
 }
 
 /**
- * Ionic's reorder group reports `to` as the item's index in the list after the
- * move; this gives the drop position counted before the item is taken out.
+ * The drag reports `to` as the item's index in the list after the move; this gives
+ * the drop position counted before the item is taken out.
  */
-export function dropPositionOf(from: number, ionicTo: number): number {
-  return ionicTo > from ? ionicTo + 1 : ionicTo;
+export function dropPositionOf(from: number, indexAfter: number): number {
+  return indexAfter > from ? indexAfter + 1 : indexAfter;
+}
+
+/**
+ * The index a dragged row takes: the number of the other rows whose middle lies above
+ * the dragged row's middle. `middles` are the rows' middles before the drag began.
+ */
+export function indexAt(middles: readonly number[], from: number, draggedMiddle: number): number {
+  let index = 0;
+  middles.forEach((middle, i) => {
+    if (i !== from && middle < draggedMiddle) index += 1;
+  });
+  return index;
+}
+
+/** How far row `row` moves aside while the row from `from` hovers at `to`: one dragged row's height up, down, or not at all. */
+export function shiftOf(row: number, from: number, to: number, height: number): number {
+  if (from < row && row <= to) return -height;
+  if (to <= row && row < from) return height;
+  return 0;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MainButton } from '../../components/main_button';
+import { MainButton } from '../main_button';
 import { useStyling } from '../../utils/config/use_styling';
 import { entryColors } from './entry_colors';
 
@@ -50,7 +50,8 @@ export function EntryLinkLine({ lead, testId, label, onOpen }: { lead?: string; 
         onKeyDown={(e) => {
           if (e.key === 'Enter') onOpen();
         }}
-        style={{ color: styling.primary, fontWeight: 700, cursor: 'pointer' }}
+        // A 44 px target around the short text, centred on the line.
+        style={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, minWidth: 44, padding: '0 4px', verticalAlign: 'middle', color: styling.primary, fontWeight: 700, cursor: 'pointer' }}
       >
         {label}
       </span>

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { MySVG } from '../../components/my_svg';
+import { MySVG } from '../my_svg';
 import { withVars } from '../../app/styles';
 
 // The picture lies in the page's fixed background, so the form always scrolls over it.

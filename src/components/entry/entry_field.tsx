@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { withVars } from '../../app/styles';
 import { entryColors } from './entry_colors';
+import './entry_field.css';
 
 export interface EntryFieldProps {
   value: string;
@@ -35,7 +36,7 @@ export function EntryField({ value, onChange, hint, error, type = 'text', inputm
         autocapitalize="off"
         onIonInput={(e) => onChange(e.detail.value ?? '')}
         style={withVars({ '--border-radius': '10px', '--highlight-color-invalid': entryColors.error })}
-        className={error ? 'ion-invalid ion-touched' : undefined}
+        className={error ? 'entry-field ion-invalid ion-touched' : 'entry-field'}
       >
         {end}
       </IonInput>
@@ -50,12 +51,14 @@ export function EntryField({ value, onChange, hint, error, type = 'text', inputm
 
 /** The eye at the end of a password field: blue while the text shows, grey while hidden. */
 export function EyeButton({ visible, onToggle, testId }: { visible: boolean; onToggle: () => void; testId?: string }) {
+  const { t } = useTranslation();
   return (
     <IonButton
       slot="end"
       fill="clear"
+      className="entry-eye"
       data-testid={testId}
-      aria-label={visible ? 'hide password' : 'show password'}
+      aria-label={t(visible ? 'hide_password' : 'show_password')}
       aria-pressed={visible}
       onClick={onToggle}
     >

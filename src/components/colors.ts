@@ -1,0 +1,2 @@
+/** The red of the type badges and tags on the cards; it does not follow the company's styling. */
+export const accentRed = '#FF5252';
