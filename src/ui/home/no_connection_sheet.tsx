@@ -1,8 +1,8 @@
-import { IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainButton } from '../../components/main_button';
 import { MySVG } from '../../components/my_svg';
+import { NamedSheet } from '../../components/named_sheet';
 import { useStyling } from '../../utils/config/use_styling';
 import { holdBack } from '../../utils/platform/back_guard';
 import { setToastAnchor } from '../../utils/platform/toast';
@@ -37,7 +37,8 @@ export function NoConnectionSheet({ isOpen, onRefresh, onClosed }: NoConnectionS
   );
 
   return (
-    <IonModal
+    <NamedSheet
+      name={t('noConnection')}
       isOpen={isOpen}
       // Built with the home screen, so its pictures are loaded while there still is a connection.
       keepContentsMounted
@@ -64,6 +65,6 @@ export function NoConnectionSheet({ isOpen, onRefresh, onClosed }: NoConnectionS
           testId="no-connection-refresh"
         />
       </div>
-    </IonModal>
+    </NamedSheet>
   );
 }
