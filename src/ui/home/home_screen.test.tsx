@@ -5,6 +5,8 @@ import { di } from '../../utils/di/registry';
 import { GlobalBloc } from '../../utils/global/global_bloc';
 import { failure, success } from '../../utils/network/outcome';
 import { Repository } from '../../utils/network/repository';
+import { homeOutline, notifications } from 'ionicons/icons';
+import { accountBoxRounded } from '../../components/icons';
 import { recordToasts } from '../../testing/toasts';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomePageChangedEvent } from './bloc/home_events';
@@ -95,6 +97,12 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByTestId('nav-home'));
     expect(screen.getByTestId('home-single').closest('[hidden]')).toBeNull();
     expect(screen.getByTestId('nav-home').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('draws the bottom items as an outlined house, a bell and a rounded account box', async () => {
+    await renderHome();
+    const icon = (testId: string) => (screen.getByTestId(testId).querySelector('ion-icon') as HTMLElement & { icon?: string }).icon;
+    expect([icon('nav-home'), icon('nav-notifications'), icon('nav-profile')]).toEqual([homeOutline, notifications, accountBoxRounded]);
   });
 
   describe('the no-connection sheet', () => {

@@ -146,3 +146,26 @@ describe('logout', () => {
     expect(repository.calls).toContain('logout');
   });
 });
+
+describe('for screen readers and right-to-left', () => {
+  it.each([
+    { lang: 'en', name: 'Language' },
+    { lang: 'ar', name: 'اللغة' },
+    { lang: 'es', name: 'Idioma' },
+  ] as const)('$lang: the language sheet is named', async ({ lang, name }) => {
+    await changeLanguage(lang);
+    await renderProfile();
+    fireEvent.click(screen.getByTestId('profile-language'));
+    await screen.findByTestId('lang-en');
+    const sheet = screen.getByTestId('language-sheet');
+    // Ionic moves the name onto its dialog element.
+    const dialogName = sheet.getAttribute('aria-label') ?? sheet.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label');
+    expect(dialogName).toBe(name);
+  });
+
+  it('mirrors the logout icon, which points the way out', async () => {
+    await renderProfile();
+    const icon = screen.getByTestId('profile-logout').querySelector('ion-icon') as HTMLElement & { flipRtl?: boolean };
+    expect(icon.flipRtl).toBe(true);
+  });
+});
