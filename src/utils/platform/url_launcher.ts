@@ -28,3 +28,34 @@ export const urlLauncher: UrlLauncher = {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
+
+/**
+ * The dialer address of a phone number as the server writes it: blanks and separators
+ * dropped, a leading "+" kept; undefined when no digit is left (nothing to call).
+ */
+export function telUrl(phone: string): string | undefined {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits === '') return undefined;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** Hands a "tel:" address to the phone: the web view (and a phone's browser) gives it to the dialer. */
+export const phoneDialer = {
+  open(url: string): void {
+    window.location.assign(url);
+  },
+};
+
+/** Starts a call to `phone` in the phone's dialer; false, and nothing opened, when it holds no number. Never throws. */
+export function callNumber(phone: string): boolean {
+  const url = telUrl(phone);
+  if (url === undefined) return false;
+  try {
+    phoneDialer.open(url);
+    return true;
+  } catch (error) {
+    console.error('the dialer could not be opened:', error);
+    return false;
+  }
+}

@@ -1,0 +1,63 @@
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { pages } from '../../app/routes';
+import { ProgressIndicator } from '../../components/progress_indicator';
+import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
+import { useStyling } from '../../utils/config/use_styling';
+import { useNavigation, useOpenedPage } from '../../utils/platform/navigation';
+import { SearchBloc } from './bloc/search_bloc';
+import { FetchSearchEvent } from './bloc/search_events';
+import { ErrorSearchState, LoadingSearchState } from './bloc/search_states';
+import { useOpenSearchResult } from './open_search_result';
+import { SearchHeader } from './search_header';
+import { SearchResultList } from './search_result_list';
+import './search.css';
+
+/** The keyboard would otherwise stay up over the camera view. */
+function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The result area, redrawn on every state: progress, the failure text, or the matches. */
+function SearchResultArea({ bloc }: { bloc: SearchBloc }) {
+  const state = useBlocState(bloc);
+  const styling = useStyling();
+  const openResult = useOpenSearchResult({ openSheet: true });
+  if (state instanceof LoadingSearchState) return <ProgressIndicator style={{ padding: '48px 0' }} />;
+  if (state instanceof ErrorSearchState) {
+    return (
+      <div className="search-message" role="alert" data-testid="search-message" style={{ color: styling.secondary }}>
+        {state.message}
+      </div>
+    );
+  }
+  return <SearchResultList results={bloc.results} onOpen={openResult} />;
+}
+
+/** The search page: a code typed or scanned, and its matches as cards that lead to their missions. */
+export function SearchScreen() {
+  // The first event has no code: the page opens on an empty result area.
+  const bloc = useScreenBloc(SearchBloc, () => new FetchSearchEvent(''));
+  const navigation = useNavigation();
+  const page = useOpenedPage();
+  const scan = async () => {
+    dropFocus();
+    const code = await navigation.openForResult<string>(pages.scanner(), { modal: true });
+    if (code !== undefined) bloc.add(new FetchSearchEvent(code));
+  };
+  return (
+    <IonPage data-testid="search-page">
+      <IonHeader className="ion-no-border">
+        <SearchHeader onBack={() => page.close()} onSubmit={(code) => bloc.add(new FetchSearchEvent(code))} onScan={() => void scan()} />
+      </IonHeader>
+      <IonContent>
+        <SearchResultArea bloc={bloc} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The search page under its route. */
+export function SearchRoute() {
+  return <SearchScreen />;
+}

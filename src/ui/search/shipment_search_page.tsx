@@ -1,0 +1,99 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { listKeys } from '../../components/list_keys';
+import { ProgressIndicator } from '../../components/progress_indicator';
+import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
+import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
+import { useStyling } from '../../utils/config/use_styling';
+import { useOpenedPage } from '../../utils/platform/navigation';
+import { MissionCard } from '../home/screens/single_home/mission_card';
+import { MissionShipmentsScreen } from '../mission_shipments/mission_shipments_screen';
+import { SearchBloc } from './bloc/search_bloc';
+import { FetchSearchEvent } from './bloc/search_events';
+import { ErrorSearchState, InitialSearchState, LoadingSearchState, SuccessSearchState } from './bloc/search_states';
+import { useOpenSearchResult } from './open_search_result';
+import { useRouteCode } from './route_code';
+import { SearchResultCard } from './search_result_card';
+import { TitleBar } from './title_bar';
+import './search.css';
+
+const entryIdentity = (entry: ShipmentMissonModel) => `${entry.id}|${entry.missionId}|${entry.shipmentId}`;
+
+/** One card per match: its mission's card, or the shipment's own card for a match that no mission carries. */
+function MatchList({ results }: { results: readonly ShipmentMissonModel[] }) {
+  const openResult = useOpenSearchResult({ openSheet: false });
+  const keys = listKeys(results, entryIdentity);
+  return (
+    <div className="search-missions" data-testid="search-missions">
+      {results.map((entry, index) => (
+        <div key={keys[index]} className="search-result-slot">
+          {entry.mission ? (
+            <MissionCard index={index} mission={entry.mission} onOpen={() => openResult(entry)} />
+          ) : (
+            <SearchResultCard entry={entry} onOpen={openResult} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  const styling = useStyling();
+  return (
+    <div className="search-message" role="alert" data-testid="search-message" style={{ color: styling.secondary }}>
+      {text}
+    </div>
+  );
+}
+
+/**
+ * The matches of a scanned code: the one mission that carries it, shown in place, or
+ * the list of the missions that do.
+ */
+export function ShipmentSearchPage({ code }: { code: string }) {
+  const { t } = useTranslation();
+  const bloc = useScreenBloc(SearchBloc, () => new FetchSearchEvent(code));
+  const state = useBlocState(bloc);
+  const page = useOpenedPage();
+  const close = () => page.close();
+
+  // Before the first state arrives the search is about to start: no failure to show yet.
+  const searching = state instanceof LoadingSearchState || (state instanceof InitialSearchState && code.trim() !== '');
+  if (searching) {
+    return (
+      <IonPage data-testid="shipment-search-page">
+        <IonContent>
+          <ProgressIndicator style={{ height: '100%' }} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  if (state instanceof ErrorSearchState) {
+    return (
+      <IonPage data-testid="shipment-search-page">
+        <TitleBar onBack={close} />
+        <IonContent>
+          <CentredText text={state.message} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const only = bloc.results.length === 1 ? bloc.results[0] : undefined;
+  if (state instanceof SuccessSearchState && only?.mission) {
+    return <MissionShipmentsScreen missionId={only.mission.id} openSheet shipmentMission={only} />;
+  }
+  return (
+    <IonPage data-testid="shipment-search-page">
+      <TitleBar title={t('missions')} onBack={close} />
+      <IonContent>
+        {state instanceof SuccessSearchState && bloc.results.length > 0 ? <MatchList results={bloc.results} /> : <CentredText text={t('server_error')} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The search results page under its route, for the code in its path. */
+export function ShipmentSearchRoute() {
+  return <ShipmentSearchPage code={useRouteCode()} />;
+}

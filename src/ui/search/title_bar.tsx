@@ -1,0 +1,38 @@
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { withVars } from '../../app/styles';
+import { useStyling } from '../../utils/config/use_styling';
+import './search.css';
+
+export interface TitleBarProps {
+  /** Centred; none gives a bar with the back button only. */
+  title?: string;
+  onBack: () => void;
+}
+
+/** The band in the primary colour over a lookup page: a back button and the centred title. */
+export function TitleBar({ title, onBack }: TitleBarProps) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={withVars({ '--background': styling.primary, '--color': styling.buttonTextColor })}>
+        <div className="title-bar">
+          <button type="button" className="search-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
+            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+          </button>
+          {title !== undefined ? (
+            <h1 className="title-bar-title" style={{ color: styling.buttonTextColor }}>
+              {title}
+            </h1>
+          ) : (
+            <span className="title-bar-title" />
+          )}
+          {/* As wide as the back button, so that the title sits in the middle of the bar. */}
+          <span className="title-bar-spacer" />
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
