@@ -32,6 +32,9 @@ const rootBlocs = [
 ] as const;
 
 const ScannerPage = lazyPage(() => import('../components/qr_code/scanner_page'), 'ScannerPage');
+const SearchPage = lazyPage(() => import('../ui/search/search_screen'), 'SearchRoute');
+const ShipmentSearchResultsPage = lazyPage(() => import('../ui/search/shipment_search_page'), 'ShipmentSearchRoute');
+const ShipmentDetailsPage = lazyPage(() => import('../ui/shipment_details/shipment_details_screen'), 'ShipmentDetailsRoute');
 
 /** The pages of the app under their routes; the configuration loader is the first. The pages opened on top load on demand. */
 export function AppRoutes() {
@@ -45,6 +48,9 @@ export function AppRoutes() {
       <Route path={Routes.register} element={<RegisterScreen />} />
       <Route path={Routes.home} element={<HomeScreen />} />
       <Route path={Routes.scanner} element={<ScannerPage />} />
+      <Route path={Routes.search} element={<SearchPage />} />
+      <Route path={Routes.searchResults} element={<ShipmentSearchResultsPage />} />
+      <Route path={Routes.shipmentDetails} element={<ShipmentDetailsPage />} />
       </IonRouterOutlet>
     </>
   );
