@@ -1,16 +1,49 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useParams } from 'react-router-dom';
+import { readOpenSheet } from '../../app/routes';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
+import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
+import { showToast } from '../../utils/platform/toast';
+import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
+import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
+import {
+  ErrorMissionShipmentsState,
+  ShipmentChangedSuccessfullyMissionShipmentsState,
+  ShipmentRemovedSuccessfullyMissionShipmentsState,
+} from './bloc/mission_shipments_states';
+import { MissionShipmentsView } from './mission_shipments_view';
+import './mission_shipments.css';
 
-/** One mission's shipments: its summary, its cards and the actions on them. */
-export function MissionShipmentsScreen(props: { missionId: string; openSheet: boolean; shipmentMission?: ShipmentMissonModel }) {
+export interface MissionShipmentsScreenProps {
+  missionId: string;
+  /** Open the mission's status sheet by itself, once, when its action button first shows. */
+  openSheet: boolean;
+  /** The search result the page was opened from; its shipment shows at once. */
+  shipmentMission?: ShipmentMissonModel;
+}
+
+/** One mission's shipments: makes the page's state holder, loads the mission and answers its states. */
+export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }: MissionShipmentsScreenProps) {
+  const { t } = useTranslation();
+  const bloc = useScreenBloc(MissionShipmentsBloc, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
+  useBlocListener(bloc, (state) => {
+    if (state instanceof ErrorMissionShipmentsState) void showToast(state.message);
+    else if (state instanceof ShipmentChangedSuccessfullyMissionShipmentsState) bloc.add(new FetchMissionShipmentsEvent(missionId));
+    else if (state instanceof ShipmentRemovedSuccessfullyMissionShipmentsState) {
+      void showToast(t('shipmentRemovedSuccessfully'));
+      bloc.add(new FetchMissionShipmentsEvent(missionId));
+    }
+  });
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{props.missionId}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <BlocProvider values={[[MissionShipmentsBloc, bloc]]}>
+      <MissionShipmentsView bloc={bloc} openSheet={openSheet} />
+    </BlocProvider>
   );
+}
+
+/** The page under `Routes.mission`: the mission id from the path, the sheet flag from the query. */
+export function MissionShipmentsRoute() {
+  const { missionId = '' } = useParams<{ missionId: string }>();
+  const location = useLocation();
+  return <MissionShipmentsScreen key={missionId} missionId={missionId} openSheet={readOpenSheet(location.search)} />;
 }

@@ -1,0 +1,71 @@
+import { checkmarkDoneOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MissionModel } from '../../models/mission_model';
+import { useBloc } from '../../utils/bloc/react';
+import { useStyling } from '../../utils/config/use_styling';
+import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
+import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
+import { MissionSheet, SheetActions } from './mission_sheet';
+import { MissionTypes } from './mission_rules';
+
+/** The status a pickup confirmation moves to. */
+export const receivedStatus = '5';
+
+export interface ChangeStatusForPickupScreenProps {
+  /** The mission at the moment the sheet opened. */
+  mission: MissionModel | undefined;
+  onClosed: () => void;
+}
+
+/**
+ * The confirmation that a mission was received: the amount to collect (the driver may
+ * correct it on a pickup), then Confirm or Cancel.
+ */
+export function ChangeStatusForPickupScreen({ mission, onClosed }: ChangeStatusForPickupScreenProps) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  const bloc = useBloc(MissionShipmentsBloc);
+  // Taken once from the mission the sheet was opened with.
+  const [amount, setAmount] = useState(() => mission?.amount ?? '');
+  const editable = mission?.type === MissionTypes.pickup;
+  const amountId = useId();
+
+  const confirm = (close: () => void) => {
+    bloc.add(
+      new ChangeMissionStatusEvent({
+        mission,
+        status: receivedStatus,
+        isPickup: true,
+        // Only a pickup's amount can be edited; the others send the mission's own.
+        amount: editable ? amount : undefined,
+      }),
+    );
+    close();
+  };
+
+  return (
+    <MissionSheet name={t('confirmReceipt')} locked onClosed={onClosed} testId="pickup-sheet">
+      {(close) => (
+        <>
+          <label htmlFor={amountId} className="ms-sheet-label">
+            {t('amount_to_be_collected')}
+          </label>
+          <div className="ms-field-box" style={{ borderColor: styling.secondary }}>
+            <input
+              id={amountId}
+              data-testid="amount-field"
+              type="text"
+              inputMode="decimal"
+              placeholder={t('amount_to_be_collected')}
+              value={amount}
+              disabled={!editable}
+              onChange={(event) => setAmount(event.target.value)}
+            />
+          </div>
+          <SheetActions confirmIcon={checkmarkDoneOutline} confirmColor={styling.primary} onConfirm={() => confirm(close)} onCancel={close} />
+        </>
+      )}
+    </MissionSheet>
+  );
+}

@@ -1,0 +1,64 @@
+import { Suspense, lazy, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { MissionModel } from '../../models/mission_model';
+import type { ShipmentModel } from '../../models/shipment_model';
+import type { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
+
+// Each sheet is its own chunk, loaded when first opened.
+const ChangeStatusScreen = lazy(() => import('./change_status_screen').then((m) => ({ default: m.ChangeStatusScreen })));
+const ChangeStatusForPickupScreen = lazy(() => import('./change_status_for_pickup_screen').then((m) => ({ default: m.ChangeStatusForPickupScreen })));
+const RemoveShipmentScreen = lazy(() => import('./remove_shipment_screen').then((m) => ({ default: m.RemoveShipmentScreen })));
+
+type OpenSheet =
+  | { readonly kind: 'pickup'; readonly mission: MissionModel | undefined }
+  | { readonly kind: 'delivery'; readonly mission: MissionModel | undefined; readonly shipmentId?: string }
+  | { readonly kind: 'remove'; readonly mission: MissionModel | undefined; readonly shipment: ShipmentModel };
+
+export interface MissionSheets {
+  /** The open sheet, to be drawn inside the page (where it finds the page's state holder). */
+  readonly element: ReactNode;
+  /** Each resolves once its sheet has closed; the mission is the state holder's at the moment of opening. */
+  showChangeStatusForPickupBottomSheet(): Promise<void>;
+  showChangeStatusBottomSheet(): Promise<void>;
+  showChangeStatusForDeliveryBottomSheet(shipmentId: string): Promise<void>;
+  showDeleteBottomSheet(shipment: ShipmentModel): Promise<void>;
+}
+
+/** The page's three sheets, one open at a time. */
+export function useMissionSheets(bloc: MissionShipmentsBloc): MissionSheets {
+  const [open, setOpen] = useState<{ sheet: OpenSheet; id: number } | null>(null);
+  const waiting = useRef(new Map<number, () => void>());
+  const count = useRef(0);
+
+  const show = (sheet: OpenSheet) =>
+    new Promise<void>((resolve) => {
+      // A sheet asked for while another is up takes its place; the wait for that one ends.
+      for (const end of waiting.current.values()) end();
+      waiting.current.clear();
+      count.current += 1;
+      waiting.current.set(count.current, resolve);
+      setOpen({ sheet, id: count.current });
+    });
+  const closed = (id: number) => {
+    setOpen((current) => (current?.id === id ? null : current));
+    waiting.current.get(id)?.();
+    waiting.current.delete(id);
+  };
+
+  let element: ReactNode = null;
+  if (open) {
+    const { sheet, id } = open;
+    const onClosed = () => closed(id);
+    if (sheet.kind === 'pickup') element = <ChangeStatusForPickupScreen key={id} mission={sheet.mission} onClosed={onClosed} />;
+    else if (sheet.kind === 'delivery') element = <ChangeStatusScreen key={id} mission={sheet.mission} shipmentId={sheet.shipmentId} onClosed={onClosed} />;
+    else element = <RemoveShipmentScreen key={id} mission={sheet.mission} shipment={sheet.shipment} onClosed={onClosed} />;
+  }
+
+  return {
+    element: <Suspense fallback={null}>{element}</Suspense>,
+    showChangeStatusForPickupBottomSheet: () => show({ kind: 'pickup', mission: bloc.mission }),
+    showChangeStatusBottomSheet: () => show({ kind: 'delivery', mission: bloc.mission }),
+    showChangeStatusForDeliveryBottomSheet: (shipmentId) => show({ kind: 'delivery', mission: bloc.mission, shipmentId }),
+    showDeleteBottomSheet: (shipment) => show({ kind: 'remove', mission: bloc.mission, shipment }),
+  };
+}

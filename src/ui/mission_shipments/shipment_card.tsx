@@ -1,0 +1,110 @@
+import { IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { useId } from 'react';
+import type { MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StepTracker } from '../../components/step_tracker/step_tracker';
+import type { ShipmentModel } from '../../models/shipment_model';
+import { useStyling } from '../../utils/config/use_styling';
+import { useFadedColor } from './faded_color';
+
+/** The orange of the removal badge; it does not follow the company's styling. */
+const removalOrange = '#FF9800';
+
+export interface ShipmentCardProps {
+  shipment: ShipmentModel;
+  /** The name of its payment method, "" for none. */
+  paymentMethod: string;
+  /** The amount line's value; undefined: no amount line. */
+  amountToCollect?: string;
+  /** The removal badge's action; undefined: no badge. */
+  onRemove?: (shipment: ShipmentModel) => void;
+  /** The "changeToDone" bar's action; undefined: no bar. */
+  onDone?: (shipment: ShipmentModel) => void;
+  /** A tap anywhere else on the card. */
+  onOpen: (shipment: ShipmentModel) => void;
+}
+
+/** A tap on the card itself, not on one of the controls inside it (those do their own thing). */
+function onCard(action: () => void) {
+  return (event: MouseEvent<HTMLElement>) => {
+    if (event.target instanceof Element && event.target.closest('button, a, input, select') !== null) return;
+    action();
+  };
+}
+
+/**
+ * One shipment of the mission: its code (and removal badge), type and payment method,
+ * the route's two steps, the amount to collect and the bar that delivers it. A tap
+ * anywhere but on its controls opens the shipment; the code is the button that does it
+ * for the keyboard and screen readers, so no control sits inside another.
+ */
+export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemove, onDone, onOpen }: ShipmentCardProps) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  const faded = useFadedColor('primary', 0.8);
+  const codeId = useId();
+  return (
+    <div className="ms-card" data-testid="shipment-card" data-code={shipment.code} onClick={onCard(() => onOpen(shipment))}>
+      <div className="ms-card-body">
+        <div className="ms-card-row">
+          <button
+            type="button"
+            id={codeId}
+            className="ms-card-code"
+            data-testid="shipment-code"
+            onClick={() => onOpen(shipment)}
+            style={{ color: styling.primary }}
+          >
+            {shipment.code}
+          </button>
+          {onRemove && (
+            <button
+              type="button"
+              className="ms-removal-badge"
+              data-testid="removal-badge"
+              aria-label={t('removeShipmentCode', { code: shipment.code })}
+              onClick={() => onRemove(shipment)}
+            >
+              <span className="ms-removal-badge-face" style={{ background: removalOrange }}>
+                <IonIcon icon={timeOutline} aria-hidden="true" />
+              </span>
+            </button>
+          )}
+        </div>
+        <div className="ms-card-row">
+          <span className="ms-type-badge" data-testid="shipment-type" style={{ background: faded }}>
+            {shipment.type}
+          </span>
+          <span className="ms-payment-method" data-testid="payment-method" style={{ color: styling.secondary }}>
+            {paymentMethod}
+          </span>
+        </div>
+        <div className="ms-card-steps">
+          <StepTracker address={shipment.from_address.address} isLast={false} image="pickup.png" />
+          <StepTracker address={shipment.reciver_address} isLast image="delivery.png" />
+        </div>
+        {amountToCollect !== undefined && (
+          <div className="ms-card-row" data-testid="amount-to-collect">
+            <span style={{ color: styling.secondary, fontSize: 16, fontWeight: 500 }}>{t('amount_to_be_collected')}</span>
+            <span className="ms-amount" dir="ltr" style={{ color: styling.secondary }}>
+              {amountToCollect}
+            </span>
+          </div>
+        )}
+      </div>
+      {onDone && (
+        <button
+          type="button"
+          className="ms-done-bar"
+          data-testid="done-bar"
+          aria-describedby={codeId}
+          onClick={() => onDone(shipment)}
+          style={{ background: faded }}
+        >
+          {t('changeToDone')}
+        </button>
+      )}
+    </div>
+  );
+}
