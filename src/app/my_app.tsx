@@ -8,6 +8,7 @@ import { HomeScreen } from '../ui/home/home_screen';
 import { NotificationBloc } from '../ui/home/screens/notification/bloc/notification_bloc';
 import { LoginBloc } from '../ui/login/bloc/login_bloc';
 import { LoginScreen } from '../ui/login/login_screen';
+import { MissionShipmentsBloc } from '../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { ReigsterBloc } from '../ui/register/bloc/reigster_bloc';
 import { RegisterScreen } from '../ui/register/reigster_screen';
 import { SplashBloc } from '../ui/splash/bloc/splash_bloc';
@@ -28,10 +29,12 @@ const rootBlocs = [
   HomeBloc,
   NotificationBloc,
   // SearchBloc, MissionShipmentsBloc and ShipmentDetailsBloc join here with their features.
+  MissionShipmentsBloc,
   GlobalBloc,
 ] as const;
 
 const ScannerPage = lazyPage(() => import('../components/qr_code/scanner_page'), 'ScannerPage');
+const MissionShipmentsPage = lazyPage(() => import('../ui/mission_shipments/mission_shipments_screen'), 'MissionShipmentsRoute');
 const SearchPage = lazyPage(() => import('../ui/search/search_screen'), 'SearchRoute');
 const ShipmentSearchResultsPage = lazyPage(() => import('../ui/search/shipment_search_page'), 'ShipmentSearchRoute');
 const ShipmentDetailsPage = lazyPage(() => import('../ui/shipment_details/shipment_details_screen'), 'ShipmentDetailsRoute');
@@ -48,6 +51,7 @@ export function AppRoutes() {
       <Route path={Routes.register} element={<RegisterScreen />} />
       <Route path={Routes.home} element={<HomeScreen />} />
       <Route path={Routes.scanner} element={<ScannerPage />} />
+      <Route path={Routes.mission} element={<MissionShipmentsPage />} />
       <Route path={Routes.search} element={<SearchPage />} />
       <Route path={Routes.searchResults} element={<ShipmentSearchResultsPage />} />
       <Route path={Routes.shipmentDetails} element={<ShipmentDetailsPage />} />
