@@ -75,6 +75,8 @@ describe('the move rule of a reorder', () => {
     { name: 'below the last', from: 0, middle: 900, index: 3 },
     { name: 'up past one middle', from: 3, middle: 240, index: 2 },
     { name: 'above the first', from: 2, middle: -40, index: 0 },
+    { name: 'held at the end, level with the last middle', from: 0, middle: 350, index: 3 },
+    { name: 'held at the top, level with the first middle', from: 3, middle: 50, index: 0 },
   ])('a dragged row $name takes index $index', ({ from, middle, index }) => {
     expect(indexAt([50, 150, 250, 350], from, middle)).toBe(index);
   });
@@ -179,6 +181,19 @@ describe('reordering the current missions', () => {
     expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(1);
     // The tap that ends the drag does not offer the move actions.
     expect(document.querySelector('ion-action-sheet')).toBeNull();
+  });
+
+  it('keeps a row dragged past the end inside the list, so the page does not grow under it', () => {
+    layOutRows();
+    const { bloc } = homeBloc({ current: ['A', 'B', 'C'] });
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    const handle = screen.getAllByTestId('reorder-handle')[0]!;
+    press(handle, 50);
+    moveTo(60);
+    moveTo(5000);
+    expect(card('A').closest<HTMLElement>('[data-reorder-row]')!.style.transform).toBe('translateY(200px)');
+    act(() => release(handle, 5000));
+    expect(shownCodes()).toEqual(['B', 'C', 'A']);
   });
 
   it('keeps the refresher from pulling while a card is held', () => {

@@ -77,6 +77,8 @@ export function MissionCard({ index, mission, branchName: branch, currencySymbol
       {mission.amount !== '' && (
         <div
           data-testid="mission-amount"
+          // Digits and "$" have no direction of their own: the amount reads "25 $" in Arabic too, while an Arabic symbol sets its own.
+          dir="auto"
           style={{
             background: `color-mix(in srgb, ${styling.primary} 80%, transparent)`,
             color: styling.buttonTextColor,

@@ -19,13 +19,15 @@ export function dropPositionOf(from: number, indexAfter: number): number {
 }
 
 /**
- * The index a dragged row takes: the number of the other rows whose middle lies above
- * the dragged row's middle. `middles` are the rows' middles before the drag began.
+ * The index a dragged row takes: the number of the other rows it has passed. A row
+ * below is passed once the dragged row's middle reaches its middle, a row above once
+ * the dragged middle is no longer below it, so a row held at either end of the list
+ * takes that end. `middles` are the rows' middles before the drag began.
  */
 export function indexAt(middles: readonly number[], from: number, draggedMiddle: number): number {
   let index = 0;
   middles.forEach((middle, i) => {
-    if (i !== from && middle < draggedMiddle) index += 1;
+    if (i > from ? middle <= draggedMiddle : i < from && middle < draggedMiddle) index += 1;
   });
   return index;
 }

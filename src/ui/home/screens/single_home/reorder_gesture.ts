@@ -41,6 +41,8 @@ interface Dragging {
   to: number;
   rows: HTMLElement[];
   middles: number[];
+  /** How far the lifted row may go up and down: to the list's first and last place, never beyond. */
+  reach: { up: number; down: number };
   height: number;
   startY: number;
   lastY: number;
@@ -132,11 +134,11 @@ export class ReorderGesture {
     const rows = Array.from(this.list.querySelectorAll<HTMLElement>(`:scope > [${rowAttribute}]`));
     const scroller = this.callbacks.scroller?.() ?? null;
     const startScroll = scroller?.element.scrollTop ?? 0;
-    const middles = rows.map((row) => {
-      const box = row.getBoundingClientRect();
-      return box.top + box.height / 2;
-    });
-    const height = pending.row.getBoundingClientRect().height;
+    const boxes = rows.map((row) => row.getBoundingClientRect());
+    const middles = boxes.map((box) => box.top + box.height / 2);
+    const own = pending.row.getBoundingClientRect();
+    const height = own.height;
+    const reach = { up: own.top - (boxes[0]?.top ?? own.top), down: (boxes.at(-1)?.bottom ?? own.bottom) - own.bottom };
     const dragging: Dragging = {
       kind: 'dragging',
       pointerId: pending.pointerId,
@@ -144,6 +146,7 @@ export class ReorderGesture {
       to: pending.index,
       rows,
       middles,
+      reach,
       height,
       startY,
       lastY: currentY,
@@ -163,7 +166,8 @@ export class ReorderGesture {
   /** Moves the lifted row to the finger and the others aside. */
   private follow(state: Dragging): void {
     const scrolled = (state.scroller?.element.scrollTop ?? 0) - state.startScroll;
-    const dy = state.lastY - state.startY + scrolled;
+    // Kept inside the list, so the lifted row never stretches the page and the edge scroll stops at its end.
+    const dy = Math.min(state.reach.down, Math.max(-state.reach.up, state.lastY - state.startY + scrolled));
     const middle = (state.middles[state.from] ?? 0) + dy;
     state.to = indexAt(state.middles, state.from, middle);
     state.rows.forEach((row, i) => {
