@@ -58,16 +58,20 @@ async function confirm(sheet: HTMLElement, sent = 1): Promise<void> {
 /** A canvas whose drawing calls do nothing and whose export gives these bytes: jsdom draws nothing. */
 function fakeCanvas(png: Uint8Array): { drawnImages: unknown[][] } {
   const drawnImages: unknown[][] = [];
-  const context = new Proxy({} as Record<string | symbol, unknown>, {
-    get: (target, key) => {
-      if (key === 'drawImage') return (...args: unknown[]) => drawnImages.push(args);
-      return key in target ? target[key] : () => undefined;
+  const values = new Map<string | symbol, unknown>();
+  const context = new Proxy(
+    {},
+    {
+      get: (_target, key) => {
+        if (key === 'drawImage') return (...args: unknown[]) => drawnImages.push(args);
+        return values.has(key) ? values.get(key) : () => undefined;
+      },
+      set: (_target, key, value: unknown) => {
+        values.set(key, value);
+        return true;
+      },
     },
-    set: (target, key, value) => {
-      target[key] = value;
-      return true;
-    },
-  });
+  );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as unknown as CanvasRenderingContext2D);
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob([new Uint8Array(png)], { type: 'image/png' })));
   return { drawnImages };
