@@ -51,7 +51,7 @@ export function EntryLinkLine({ lead, testId, label, onOpen }: { lead?: string; 
           if (e.key === 'Enter') onOpen();
         }}
         // A 44 px target around the short text, centred on the line.
-        style={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, minWidth: 44, padding: '0 4px', verticalAlign: 'middle', color: styling.primary, fontWeight: 700, cursor: 'pointer' }}
+        style={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, minWidth: 44, padding: '0 4px', color: styling.primary, fontWeight: 700, cursor: 'pointer' }}
       >
         {label}
       </span>
