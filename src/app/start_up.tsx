@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
+import { prepareNativeShell } from '../utils/platform/native_shell';
 import { CapacitorPushTokenProvider, noPushToken } from '../utils/platform/push_token';
 import type { PushTokenProvider } from '../utils/platform/push_token';
 import { StartupError } from './startup_error';
@@ -36,6 +37,8 @@ export function runStartup(root: Root, steps: readonly StartupStep[], app: () =>
       root.render(<StartupError onRetry={() => void attempt()} />);
       return;
     }
+    // On a phone: the back button, the keyboard, and the status bar in the colours the steps registered.
+    void prepareNativeShell();
     root.render(app());
   };
   return attempt();
