@@ -39,6 +39,7 @@ export class CapacitorPushTokenProvider implements PushTokenProvider {
       this.cached = await this.register();
       return this.cached;
     } catch (error) {
+      // Also the Android app built without Firebase's file, which has no push plugin at all.
       console.warn('push token unavailable', error);
       return null;
     }

@@ -12,7 +12,8 @@ export class RequestTimeoutError extends Error {
 
 /**
  * Runs `work` with a signal that aborts after `ms`, and rejects with `RequestTimeoutError` at
- * that moment even when the transport ignores the signal.
+ * that moment even when the transport ignores the signal, as the phones' native HTTP does
+ * for every request but GET.
  */
 export function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
