@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { BlocProvider } from '../utils/bloc/react';
 import { PageSessionWatch } from '../utils/navigation/page_session_watch';
+import { useOpenedPage } from '../utils/platform/navigation';
 import type { Token } from '../utils/di/registry';
 import type { Bloc } from '../utils/bloc/bloc';
 
@@ -28,11 +29,15 @@ export interface RoutedApp extends RenderResult {
   browserBack(): void;
 }
 
-/** A page that only says where it is, for routes a test leaves to. */
+/** A page that only says where it is, for routes a test leaves to; its button closes it as a driver would. */
 export function StandInPage({ name }: { name: string }) {
+  const page = useOpenedPage();
   return (
     <IonPage>
       <div data-testid={`${name}-page`}>{name}</div>
+      <button type="button" data-testid={`${name}-close`} onClick={() => page.close()}>
+        close
+      </button>
     </IonPage>
   );
 }

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestI18n } from '../../testing/i18n';
 import { tr } from '../../utils/i18n/i18n';
-import { openScanner } from './open_scanner';
+import { IonPage } from '@ionic/react';
+import { Routes, pages } from '../../app/routes';
+import { setUpIonic } from '../../testing/ionic';
+import { renderRoutes } from '../../testing/routes_harness';
+import { resetPageSessions } from '../../utils/navigation/page_sessions';
+import { useNavigation } from '../../utils/platform/navigation';
+import { ScannerPage } from './scanner_page';
+import type { DecoderFactory } from './code_decoder';
 import { frameIntervalMs, QRViewExample } from './qr_view_example';
 import type { CodeDecoder, DecodedCode } from './code_decoder';
 
@@ -80,6 +87,7 @@ let decoder: FakeDecoder;
 const createDecoder = () => Promise.resolve<CodeDecoder>(decoder);
 
 beforeAll(async () => {
+  setUpIonic();
   await initTestI18n();
 });
 
@@ -90,16 +98,38 @@ beforeEach(() => {
   setScreen(390, 844);
 });
 
-afterEach(async () => {
-  // Leave no scanner open, or still closing, for the next test.
-  fireEvent.keyDown(document, { key: 'Escape' });
-  await waitFor(() => expect(document.querySelector('.scanner-host')).toBeNull());
-});
+afterEach(() => resetPageSessions());
+
+/** The home page's way in: a tap that opens the scanner page and waits for its code. */
+function Opener({ onAnswer }: { onAnswer: (code: string | undefined) => void }) {
+  const navigation = useNavigation();
+  const open = () => void navigation.openForResult<string>(pages.scanner(), { modal: true }).then(onAnswer);
+  return (
+    <IonPage>
+      <button type="button" data-testid="open-scanner" onClick={open}>
+        scan
+      </button>
+    </IonPage>
+  );
+}
+
+/** Opens the scanner page from a page beneath, as the app does; resolves with what the opener was given. */
+async function openScanner(options: { createDecoder: DecoderFactory; taps?: number }): Promise<string | undefined> {
+  let answer: (code: string | undefined) => void = () => undefined;
+  const answered = new Promise<string | undefined>((resolve) => (answer = resolve));
+  renderRoutes(Routes.home, [
+    { path: Routes.home, element: <Opener onAnswer={(code) => answer(code)} /> },
+    { path: Routes.scanner, element: <ScannerPage createDecoder={options.createDecoder} /> },
+  ]);
+  const button = await screen.findByTestId('open-scanner');
+  for (let i = 0; i < (options.taps ?? 1); i += 1) fireEvent.click(button);
+  return answered;
+}
 
 const status = () => screen.getByTestId('scanner-status').textContent;
 
-describe('openScanner', () => {
-  it('invites to scan before any read, then resolves with exactly the first code and stops the camera', async () => {
+describe('the scanner page', () => {
+  it('invites to scan before any read, then gives the opener exactly the first code and stops the camera', async () => {
     const answer = openScanner({ createDecoder });
     await waitFor(() => expect(screen.getByTestId('scanner-page')).toBeTruthy());
     await waitFor(() => expect(decoder.frames).toBeGreaterThan(1));
@@ -109,7 +139,8 @@ describe('openScanner', () => {
     await expect(answer).resolves.toBe('SHP-0042 Calle 5, عنوان');
 
     expect(camera.tracks.every((t) => t.stopped)).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('scanner-page')).toBeNull());
+    // Back on the opener's page.
+    await waitFor(() => expect(screen.getByTestId('open-scanner').closest('.ion-page')?.classList.contains('ion-page-hidden')).toBe(false));
   });
 
   it('reads no further code once the first one is in', async () => {
@@ -138,21 +169,20 @@ describe('openScanner', () => {
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: tr('close') }))],
     ['the back action', () => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } }))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-  ])('resolves null on %s and turns the camera off', async (_name, leave) => {
+  ])('gives no code on %s and turns the camera off', async (_name, leave) => {
     const answer = openScanner({ createDecoder });
     await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
     leave();
-    await expect(answer).resolves.toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('scanner-page')).toBeNull());
-    expect(camera.tracks.map((t) => t.stopped)).toEqual([true]);
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(camera.tracks.map((t) => t.stopped)).toEqual([true]));
   });
 
   it('opens one scanner for two quick taps', async () => {
-    const first = openScanner({ createDecoder });
-    const second = openScanner({ createDecoder });
+    const answer = openScanner({ createDecoder, taps: 2 });
     await waitFor(() => expect(screen.getAllByTestId('scanner-page')).toHaveLength(1));
+    await waitFor(() => expect(camera.requests).toHaveLength(1));
     decoder.visible = [qr('ONE')];
-    await expect(Promise.all([first, second])).resolves.toEqual(['ONE', 'ONE']);
+    await expect(answer).resolves.toBe('ONE');
   });
 });
 
@@ -235,7 +265,7 @@ describe('QRViewExample camera', () => {
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain(tr(key));
     fireEvent.click(within(alert).getByRole('button', { name: tr('close') }));
-    await expect(answer).resolves.toBeNull();
+    await expect(answer).resolves.toBeUndefined();
   });
 
   it('explains a device with no camera interface at all', async () => {

@@ -45,10 +45,13 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
   // The facing that last opened; a failed switch goes back to it instead of leaving a dead page.
   const workingFacing = useRef<Facing | null>(null);
 
+  // The camera turns off as soon as the page closes: the router may keep a closed page a while.
+  const live = useRef<CameraSession | null>(null);
   const close = useCallback(
     (code: string | null) => {
       if (closed.current) return;
       closed.current = true;
+      live.current?.stop();
       onClose(code);
     },
     [onClose],
@@ -77,6 +80,7 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
           return;
         }
         opened = camera;
+        live.current = camera;
         workingFacing.current = facing;
         const video = videoRef.current;
         if (video) video.srcObject = camera.stream;

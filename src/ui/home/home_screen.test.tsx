@@ -16,7 +16,6 @@ import type { FakeConnectivity } from './testing/fake_connectivity';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from './testing/home_harness';
 
-vi.mock('../../components/qr_code/open_scanner', () => ({ openScanner: vi.fn(() => Promise.resolve(null)) }));
 
 let repository: FakeRepository;
 let monitor: FakeConnectivity;

@@ -40,6 +40,11 @@ export function beginSession(path: string, opener: string, options: { args?: unk
   sessions.push({ path: keyOf(path), opener: keyOf(opener), args: options.args, modal: options.modal ?? false, result: undefined, resolvers: [] });
 }
 
+/** True while the page at `path` is open over its opener (a second tap must not open it twice). */
+export function isSessionOpen(path: string): boolean {
+  return latest(path) !== undefined;
+}
+
 /** Resolves once the page at `path` has gone, with the result it set. */
 export function waitForSession<R>(path: string): Promise<R | undefined> {
   const session = latest(path);

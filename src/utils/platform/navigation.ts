@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { PageTarget } from '../../app/routes';
-import { beginSession, sessionArgs, setSessionResult, waitForSession } from '../navigation/page_sessions';
+import { beginSession, isSessionOpen, sessionArgs, setSessionResult, waitForSession } from '../navigation/page_sessions';
 
 export interface AppNavigation {
   /** Opens `path` in place of the current page, so going back never returns to it (the entry flow). */
@@ -25,6 +25,8 @@ export function useNavigation(): AppNavigation {
   const router = useIonRouter();
   const location = useLocation();
   const open = (target: PageTarget, modal = false) => {
+    // A second tap while the page is on its way, or open, leaves it as it is.
+    if (isSessionOpen(target.path)) return;
     beginSession(target.path, location.pathname + location.search, { args: target.args, modal });
     router.push(target.path, 'forward', 'push');
   };

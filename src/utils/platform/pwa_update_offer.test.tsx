@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fakeToasts } from '../../testing/toasts';
 import type { FakeToasts } from '../../testing/toasts';
 import { UpdateOffer, isOverlayOpen, reloadRole, sheetRetryMs } from './pwa_update_offer';
+import { beginSession, locationShown } from '../navigation/page_sessions';
 
 const added: HTMLElement[] = [];
 
@@ -64,6 +65,14 @@ describe('isOverlayOpen', () => {
   ])('$name', ({ tag, hidden, open }) => {
     if (tag) addOverlay(tag, hidden);
     expect(isOverlayOpen()).toBe(open);
+  });
+
+  it('counts the code scanner page while it is shown, and not after', () => {
+    beginSession('/scanner', '/home', { modal: true });
+    locationShown('/scanner');
+    expect(isOverlayOpen()).toBe(true);
+    locationShown('/home');
+    expect(isOverlayOpen()).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showToast } from './toast';
+import { isModalPageOpen } from '../navigation/page_sessions';
 
 /** How often to look again whether the open sheet has gone, before offering the update. */
 export const sheetRetryMs = 2000;
@@ -9,9 +10,12 @@ export const sheetRetryMs = 2000;
 const openOverlay =
   'ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 
-/** True while a sheet, modal, alert or popover is open: a reload then would throw the driver's input away. */
+/**
+ * True while a sheet, modal, alert or popover is open, or a page that holds the driver's
+ * input like one (the code scanner): a reload then would throw that away.
+ */
 export function isOverlayOpen(doc: Document = document): boolean {
-  return doc.querySelector(openOverlay) !== null;
+  return doc.querySelector(openOverlay) !== null || isModalPageOpen();
 }
 
 export interface UpdateOfferProps {

@@ -20,6 +20,8 @@ import { HomeBloc } from '../bloc/home_bloc';
 import { NotificationBloc } from '../screens/notification/bloc/notification_bloc';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeRepository } from '../../../testing/fake_repository';
+import { StandInPage } from '../../../testing/routes_harness';
+import { PageSessionWatch } from '../../../utils/navigation/page_session_watch';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
 export async function setUpHomeTests(): Promise<void> {
@@ -51,7 +53,8 @@ export async function registerHomeServices(): Promise<HomeServices> {
 
 function LocationProbe({ seen }: { seen: string[] }) {
   const location = useLocation();
-  if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname);
+  const here = location.pathname + location.search;
+  if (seen[seen.length - 1] !== here) seen.push(here);
   return null;
 }
 
@@ -60,8 +63,12 @@ export interface HomeApp extends RenderResult {
   readonly locations: string[];
 }
 
-/** Renders `home` at "/home" under the root's blocs, with a stand-in splash route to leave for. */
-export function renderHomeRoute(home: ReactNode): HomeApp {
+/**
+ * Renders `home` at "/home" under the root's blocs, with stand-in pages for the routes it
+ * leads to (the splash, a mission, shipment details, search, search results, and the
+ * scanner, for which a test may give its own page).
+ */
+export function renderHomeRoute(home: ReactNode, scanner?: ReactNode): HomeApp {
   const locations: string[] = [];
   const result = render(
     <IonApp>
@@ -77,8 +84,15 @@ export function renderHomeRoute(home: ReactNode): HomeApp {
                 </IonPage>
               }
             />
+            {/* The pages the home screen opens, as stand-ins that say where the driver went. */}
+            <Route path={Routes.mission} element={<StandInPage name="mission" />} />
+            <Route path={Routes.shipmentDetails} element={<StandInPage name="shipment-details" />} />
+            <Route path={Routes.search} element={<StandInPage name="search" />} />
+            <Route path={Routes.searchResults} element={<StandInPage name="search-results" />} />
+            <Route path={Routes.scanner} element={scanner ?? <StandInPage name="scanner" />} />
           </IonRouterOutlet>
           <LocationProbe seen={locations} />
+          <PageSessionWatch />
         </IonReactMemoryRouter>
       </BlocProvider>
     </IonApp>,

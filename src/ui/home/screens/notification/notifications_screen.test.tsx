@@ -5,16 +5,8 @@ import { failure, success } from '../../../../utils/network/outcome';
 import { recordToasts } from '../../../../testing/toasts';
 import type { FakeRepository } from '../../../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from '../../testing/home_harness';
-import { openMission, openShipmentDetails } from '../single_home/navigation';
 import { formatNotificationDate } from './notification_date';
 import { NotificationsScreen } from './notifications_screen';
-
-vi.mock('../single_home/navigation', () => ({
-  openMission: vi.fn(() => Promise.resolve(false)),
-  openShipmentDetails: vi.fn(),
-  openSearch: vi.fn(),
-  openShipmentSearch: vi.fn(),
-}));
 
 let repository: FakeRepository;
 let toasts: string[];
@@ -23,8 +15,6 @@ beforeAll(setUpHomeTests);
 beforeEach(async () => {
   ({ repository } = await registerHomeServices());
   toasts = recordToasts();
-  vi.mocked(openMission).mockClear();
-  vi.mocked(openShipmentDetails).mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -64,15 +54,15 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByTestId('notification-card')).toBeNull();
   });
 
-  it('opens the mission of a "mission" notification and the shipment details of any other', async () => {
+  it.each([
+    { name: 'a "mission" notification opens its mission', index: 0, path: '/missions/7' },
+    { name: 'any other opens the shipment details by code', index: 1, path: '/shipments/SH-0205' },
+  ])('$name', async ({ index, path }) => {
     repository.notificationsAnswer = success([...notifications]);
-    renderHomeRoute(<NotificationsScreen />);
+    const app = renderHomeRoute(<NotificationsScreen />);
     await waitFor(() => expect(screen.getAllByTestId('notification-card')).toHaveLength(2));
-    fireEvent.click(screen.getAllByTestId('notification-card')[0]!);
-    expect(openMission).toHaveBeenCalledWith('7');
-    fireEvent.click(screen.getAllByTestId('notification-card')[1]!);
-    expect(openShipmentDetails).toHaveBeenCalledWith('SH-0205');
-    expect(openMission).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getAllByTestId('notification-card')[index]!);
+    await waitFor(() => expect(app.locations.at(-1)).toBe(path));
   });
 
   it('ends a pull only when the load it started has finished', async () => {

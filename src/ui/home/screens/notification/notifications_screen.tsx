@@ -15,16 +15,7 @@ import { NotificationBloc } from './bloc/notification_bloc';
 import { FetchNotificationEvent } from './bloc/notification_events';
 import { ErrorNotificationState, LoadingNotificationState } from './bloc/notification_states';
 import { NotificationCard } from './notification_card';
-import { openMission, openShipmentDetails } from '../single_home/navigation';
-
-/** The message type that leads to a mission's shipments; every other type leads to a shipment's details. */
-const missionMessageType = 'mission';
-
-/** Opens what a notification is about: the mission for a "mission" message, else the shipment by its code. */
-export function openNotification(notification: NotificationModel): void {
-  if (notification.message_type === missionMessageType) void openMission(notification.id);
-  else openShipmentDetails(notification.code);
-}
+import { useHomeNavigation } from '../single_home/navigation';
 
 // A notification has no id of its own here; what it is about and when tells it apart.
 const notificationIdentity = (n: NotificationModel) => [n.created_at, n.message_type, n.id, n.code].join('|');
@@ -38,6 +29,7 @@ export interface NotificationsScreenProps {
 export function NotificationsScreen({ active = true }: NotificationsScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
+  const navigation = useHomeNavigation();
   const bloc = useScreenBloc(NotificationBloc);
   const state = useBlocState(bloc);
 
@@ -64,7 +56,7 @@ export function NotificationsScreen({ active = true }: NotificationsScreenProps)
     ) : (
       <div className="notification-list">
         {bloc.notifications.map((notification, index) => (
-          <NotificationCard key={keys[index]} notification={notification} onOpen={openNotification} />
+          <NotificationCard key={keys[index]} notification={notification} onOpen={navigation.openNotification} />
         ))}
       </div>
     );

@@ -10,16 +10,16 @@ import { registerHomeServices, renderWithHomeBloc, setUpHomeTests } from '../../
 import { HomeSingleScreen, currentTabRelease } from './home_single_screen';
 import { dropPositionOf, indexAt, moveItem, shiftOf } from './reorder';
 import { longPressMs } from './reorder_gesture';
-import type * as NavigationModule from './navigation';
+import type { HomeNavigation } from './navigation';
 
-const scanner = vi.hoisted(() => ({ code: null as string | null }));
-vi.mock('../../../../components/qr_code/open_scanner', () => ({ openScanner: vi.fn(() => Promise.resolve(scanner.code)) }));
-
-const missionPage = vi.hoisted(() => ({ closed: true }));
-vi.mock('./navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigationModule>()),
-  openMission: vi.fn(() => Promise.resolve(missionPage.closed)),
+// Where the taps lead is the navigation hook's own test; here only that the lists use it.
+const navigation = vi.hoisted(() => ({
+  openSearch: vi.fn<HomeNavigation['openSearch']>(),
+  scanAndSearch: vi.fn<HomeNavigation['scanAndSearch']>(() => Promise.resolve()),
+  openMission: vi.fn<HomeNavigation['openMission']>(() => Promise.resolve()),
+  openNotification: vi.fn<HomeNavigation['openNotification']>(),
 }));
+vi.mock('./navigation', () => ({ useHomeNavigation: () => navigation }));
 
 beforeAll(setUpHomeTests);
 beforeEach(registerHomeServices);
@@ -136,8 +136,7 @@ describe('reordering the current missions', () => {
     expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(1);
     // The rows are keyed by the mission: the card drawn for A is the same element in its new place.
     expect(card('A')).toBe(a);
-    const { openMission } = await import('./navigation');
-    expect(openMission).not.toHaveBeenCalled();
+    expect(navigation.openMission).not.toHaveBeenCalled();
     vi.useRealTimers();
     await bloc.idle();
   });
@@ -150,13 +149,12 @@ describe('reordering the current missions', () => {
       opens: 0,
     },
     { name: 'a long press let go where it started opens nothing', steps: (a: Element) => (press(a, 50), wait(longPressMs), moveTo(55), act(() => release(a, 55))), opens: 0 },
-  ])('$name', async ({ steps, opens }) => {
+  ])('$name', ({ steps, opens }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     layOutRows();
     const { bloc, sent } = homeBloc({ current: ['A', 'B', 'C'] });
     renderWithHomeBloc(bloc, <HomeSingleScreen />);
-    const { openMission } = await import('./navigation');
-    vi.mocked(openMission).mockClear();
+    navigation.openMission.mockClear();
 
     steps(card('A'));
     wait(1000);
@@ -164,7 +162,7 @@ describe('reordering the current missions', () => {
     expect(shownCodes()).toEqual(['A', 'B', 'C']);
     expect(card('A').closest<HTMLElement>('[data-reorder-row]')!.style.transform).toBe('');
     expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(0);
-    expect(vi.mocked(openMission)).toHaveBeenCalledTimes(opens);
+    expect(navigation.openMission).toHaveBeenCalledTimes(opens);
     vi.useRealTimers();
   });
 
@@ -336,28 +334,23 @@ describe('HomeSingleScreen', () => {
     const { bloc, sent } = homeBloc({ current: ['A'], received: ['B'], done: ['C'] });
     renderWithHomeBloc(bloc, <HomeSingleScreen />);
     fireEvent.click(screen.getByTestId(tab));
-    const { openMission } = await import('./navigation');
+    navigation.openMission.mockClear();
     fireEvent.click(screen.getByTestId('mission-card'));
-    await waitFor(() => expect(openMission).toHaveBeenCalledWith('1'));
+    await waitFor(() => expect(navigation.openMission.mock.calls.map(([m]) => m.id)).toEqual(['1']));
     await act(() => Promise.resolve());
     expect(sent.filter((e) => e instanceof FetchHomeEvent)).toHaveLength(fetches);
     await bloc.idle();
   });
 
   it.each([
-    { name: 'a scanned code opens the search for it', code: 'SH-0205', logged: true },
-    { name: 'closing the scanner without a code leaves the page as it was', code: null, logged: false },
-  ])('$name', async ({ code, logged }) => {
-    scanner.code = code;
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    { control: 'scan-button', opens: () => navigation.scanAndSearch },
+    { control: 'search-field', opens: () => navigation.openSearch },
+  ])('$control leads on through the navigation and changes nothing here', ({ control, opens }) => {
     const { bloc, sent } = homeBloc({ current: ['A'] });
     renderWithHomeBloc(bloc, <HomeSingleScreen />);
-    const { openScanner } = await import('../../../../components/qr_code/open_scanner');
-    fireEvent.click(screen.getByTestId('scan-button'));
-    await waitFor(() => expect(openScanner).toHaveBeenCalled());
-    await act(() => Promise.resolve());
-    if (logged) expect(info).toHaveBeenCalledWith('Scanned code:', 'SH-0205');
-    else expect(info).not.toHaveBeenCalled();
+    opens().mockClear();
+    fireEvent.click(screen.getByTestId(control));
+    expect(opens()).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([]);
     expect(shownCodes()).toEqual(['A']);
   });

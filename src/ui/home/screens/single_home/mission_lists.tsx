@@ -7,7 +7,7 @@ import { useBloc } from '../../../../utils/bloc/react';
 import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchHomeEvent, HomePageListChangedEvent } from '../../bloc/home_events';
 import { MissionCard, branchName } from './mission_card';
-import { openMission } from './navigation';
+import { useHomeNavigation } from './navigation';
 import { dropPositionOf, moveItem } from './reorder';
 import { ReorderGesture, rowAttribute } from './reorder_gesture';
 import type { ReorderGestureCallbacks } from './reorder_gesture';
@@ -23,13 +23,14 @@ const missionKeys = (missions: readonly MissionModel[]) => listKeys(missions, (m
 /** The received or done missions: cards without the branch line, in the list's order. */
 export function MissionList({ missions }: { missions: readonly MissionModel[] }) {
   const bloc = useBloc(HomeBloc);
+  const navigation = useHomeNavigation();
   if (missions.length === 0) return <NoMissions />;
   const keys = missionKeys(missions);
   return (
     <div className="mission-list">
       {missions.map((mission, index) => (
         <div key={keys[index]} className="mission-row">
-          <MissionCard index={index} mission={mission} currencySymbol={bloc.currency?.symbol} onOpen={(m) => void openMission(m.id)} />
+          <MissionCard index={index} mission={mission} currencySymbol={bloc.currency?.symbol} onOpen={(m) => void navigation.openMission(m)} />
         </div>
       ))}
     </div>
@@ -50,6 +51,7 @@ export interface CurrentMissionListProps {
 export function CurrentMissionList({ onDragging, scroller }: CurrentMissionListProps) {
   const { t } = useTranslation();
   const bloc = useBloc(HomeBloc);
+  const navigation = useHomeNavigation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
   const [announcement, setAnnouncement] = useState('');
@@ -99,9 +101,8 @@ export function CurrentMissionList({ onDragging, scroller }: CurrentMissionListP
                   branchName={branchName(mission, bloc.branches)}
                   currencySymbol={bloc.currency?.symbol}
                   onOpen={(m) => {
-                    void openMission(m.id).then((closed) => {
-                      if (closed) bloc.add(new FetchHomeEvent());
-                    });
+                    // The driver may have changed the mission there: the current tab loads again.
+                    void navigation.openMission(m).then(() => bloc.add(new FetchHomeEvent()));
                   }}
                 />
               </div>

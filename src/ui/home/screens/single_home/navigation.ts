@@ -8,13 +8,13 @@ const missionNotification = 'mission';
 
 export interface HomeNavigation {
   /** The search page, with an empty search text. */
-  openSearch(): void;
+  openSearch: () => void;
   /** The scanner; the search results for the code it read, nothing when it closed without one. */
-  scanAndSearch(): Promise<void>;
+  scanAndSearch: () => Promise<void>;
   /** A mission's shipments; resolves once that page has closed again. */
-  openMission(mission: MissionModel): Promise<void>;
+  openMission: (mission: MissionModel) => Promise<void>;
   /** A mission's shipments or a shipment's details, by the notification's type. */
-  openNotification(notification: NotificationModel): void;
+  openNotification: (notification: NotificationModel) => void;
 }
 
 /** Where the home screen's taps lead. */
@@ -39,12 +39,3 @@ export function useHomeNavigation(): HomeNavigation {
   };
 }
 
-// Plain functions the home lists called before they had the hook; removed once every caller uses it.
-export function openSearch(): void {}
-export function openShipmentSearch(code: string): void {
-  console.info('Scanned code:', code);
-}
-export function openMission(_missionId: string): Promise<boolean> {
-  return Promise.resolve(false);
-}
-export function openShipmentDetails(_code: string): void {}
