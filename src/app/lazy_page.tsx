@@ -1,10 +1,11 @@
-import { IonPage } from '@ionic/react';
 import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
 
 /**
- * A page whose code is its own chunk, loaded when the page is first opened; until it
- * has arrived an empty page stands in, so the router always has a page to animate.
+ * A page whose code is its own chunk, loaded when the page is first opened. Nothing
+ * stands in while it loads: the router waits for the page's own IonPage and animates
+ * that one. (A stand-in IonPage would be animated in instead, and the real page that
+ * replaces it under the same route would stay invisible.)
  */
 export function lazyPage<K extends string>(load: () => Promise<{ [key in K]: ComponentType }>, name: K): ComponentType {
   const Page = lazy(async () => {
@@ -14,7 +15,7 @@ export function lazyPage<K extends string>(load: () => Promise<{ [key in K]: Com
   });
   return function LazyPage() {
     return (
-      <Suspense fallback={<IonPage />}>
+      <Suspense fallback={null}>
         <Page />
       </Suspense>
     );

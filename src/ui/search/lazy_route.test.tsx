@@ -1,0 +1,38 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonPage } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { lazyPage } from '../../app/lazy_page';
+import { Routes, pages } from '../../app/routes';
+import { renderRoutes } from '../../testing/routes_harness';
+import { resetPageSessions } from '../../utils/navigation/page_sessions';
+import { useNavigation } from '../../utils/platform/navigation';
+import { registerLookupServices, setUpLookupTests } from './testing/lookup_harness';
+
+const SearchPage = lazyPage(() => import('./search_screen'), 'SearchRoute');
+
+function Opener() {
+  const navigation = useNavigation();
+  return (
+    <IonPage>
+      <button type="button" onClick={() => navigation.open(pages.search())}>
+        open search
+      </button>
+    </IonPage>
+  );
+}
+
+beforeAll(setUpLookupTests);
+beforeEach(registerLookupServices);
+afterEach(resetPageSessions);
+
+describe('a lookup page loaded on first open', () => {
+  it('is shown once its code has arrived', async () => {
+    renderRoutes(Routes.home, [
+      { path: Routes.home, element: <Opener /> },
+      { path: Routes.search, element: <SearchPage /> },
+    ]);
+    fireEvent.click(await screen.findByText('open search'));
+    const page = await screen.findByTestId('search-page');
+    await waitFor(() => expect(page.className).not.toMatch(/ion-page-(invisible|hidden)/));
+  });
+});
