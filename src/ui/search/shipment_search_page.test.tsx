@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../../app/routes';
+import { Routes, pages } from '../../app/routes';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { makeMission, makeShipment, makeShipmentMission } from '../../testing/fixtures';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
@@ -43,6 +43,19 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The page around `element` is the one on screen: Ionic shows it, not just keeps it. */
+async function expectShown(element: HTMLElement): Promise<void> {
+  const page = element.closest('.ion-page') as HTMLElement;
+  await waitFor(() => expect(page.className).not.toMatch(/ion-page-(invisible|hidden)/));
+}
+
+/** Opens the results page from the page beneath it, as the home screen's scan does. */
+async function openResults(code: string) {
+  const app = renderLookup(Routes.home, { open: pages.searchResults(code) });
+  fireEvent.click(await screen.findByText('open page'));
+  return app;
+}
+
 const missionCodes = () => screen.queryAllByTestId('mission-card').map((card) => card.dataset.code);
 const title = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? null;
 
@@ -62,16 +75,18 @@ describe('ShipmentSearchPage, by the state of its search', () => {
 
   it('one match with a mission: that mission page in place, opening its sheet, with the match', async () => {
     repository.shipmentsAnswer = success([inDelivery]);
-    const app = renderLookup(pages.searchResults('SH-0205').path);
+    const app = await openResults('SH-0205');
     const page = await screen.findByTestId('mission-shipments');
     expect(page.dataset).toMatchObject({ mission: '7', openSheet: 'true', entry: 'SH-0205' });
     expect(app.current()).toBe('/search/SH-0205');
+    await expectShown(page);
   });
 
   it('two matches: a page titled missions with their two cards, without a branch line or a currency', async () => {
     repository.shipmentsAnswer = success([inTransfer, inDelivery]);
-    renderLookup(pages.searchResults('SH-0205').path);
+    await openResults('SH-0205');
     await waitFor(() => expect(missionCodes()).toEqual(['MS-0012', 'MS-0007']));
+    await expectShown(screen.getByTestId('search-missions'));
     expect(title()).toBe('Missions');
     expect(screen.queryByTestId('mission-branch')).toBeNull();
     expect(screen.getAllByTestId('mission-amount').map((bar) => bar.textContent)).toEqual(['80 ', '45 ']);

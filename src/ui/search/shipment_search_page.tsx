@@ -61,12 +61,12 @@ export function ShipmentSearchPage({ code }: { code: string }) {
   // Before the first state arrives the search is about to start: no failure to show yet.
   const searching = state instanceof LoadingSearchState || (state instanceof InitialSearchState && code.trim() !== '');
   if (searching) {
+    // Not a page of its own: the router shows the first page this route renders, and a
+    // mission page put in place of an earlier one would never be shown.
     return (
-      <IonPage data-testid="shipment-search-page">
-        <IonContent>
-          <ProgressIndicator style={{ height: '100%' }} />
-        </IonContent>
-      </IonPage>
+      <div className="search-pending" data-testid="shipment-search-pending">
+        <ProgressIndicator />
+      </div>
     );
   }
   if (state instanceof ErrorSearchState) {

@@ -171,8 +171,8 @@ describe('ShipmentDetailsScreen', () => {
   it('opened with a record: shows it, fetches its packages by id and searches nothing', async () => {
     repository.currenciesAnswer = success(currency);
     repository.packagesAnswer = success([makePackageLine({ shipment_id: '205' })]);
-    const app = renderLookup(Routes.home, { details: { shipment: record } });
-    fireEvent.click(await screen.findByText('open details'));
+    const app = renderLookup(Routes.home, { open: pages.shipmentDetails({ shipment: record }) });
+    fireEvent.click(await screen.findByText('open page'));
 
     await screen.findByTestId('package-card');
     expect(app.current()).toBe('/shipments/SH-0205');
@@ -215,8 +215,8 @@ describe('ShipmentDetailsScreen', () => {
     const toasts = recordToasts();
     // As the repository answers a list with an unreadable package name.
     repository.packagesAnswer = failure(outage);
-    renderLookup(Routes.home, { details: { shipment: record } });
-    fireEvent.click(await screen.findByText('open details'));
+    renderLookup(Routes.home, { open: pages.shipmentDetails({ shipment: record }) });
+    fireEvent.click(await screen.findByText('open page'));
 
     await waitFor(() => expect(toasts).toEqual([outage]));
     expect(value('receiver')).toBe('Omar Receiver');
@@ -224,8 +224,8 @@ describe('ShipmentDetailsScreen', () => {
   });
 
   it('the back button closes the page', async () => {
-    const app = renderLookup(Routes.home, { details: { shipment: record } });
-    fireEvent.click(await screen.findByText('open details'));
+    const app = renderLookup(Routes.home, { open: pages.shipmentDetails({ shipment: record }) });
+    fireEvent.click(await screen.findByText('open page'));
     await screen.findByTestId('shipment-details-content');
     fireEvent.click(screen.getByTestId('back-button'));
     await waitFor(() => expect(app.current()).toBe(Routes.home));

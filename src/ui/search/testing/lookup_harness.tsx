@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Routes, pages } from '../../../app/routes';
-import type { ShipmentDetailsArgs } from '../../../app/routes';
+import type { PageTarget } from '../../../app/routes';
 import { FakeRepository } from '../../../testing/fake_repository';
 import { makeConfig } from '../../../testing/fixtures';
 import { initTestI18n } from '../../../testing/i18n';
@@ -58,7 +58,7 @@ function FakeScannerPage() {
 }
 
 /** A page beneath the lookup pages, from which a test opens them as the app does. */
-function OpenerPage({ target }: { target?: ReturnType<typeof pages.shipmentDetails> }) {
+function OpenerPage({ target }: { target?: PageTarget }) {
   const navigation = useNavigation();
   return (
     <IonPage>
@@ -68,17 +68,20 @@ function OpenerPage({ target }: { target?: ReturnType<typeof pages.shipmentDetai
       </button>
       {target && (
         <button type="button" onClick={() => navigation.open(target)}>
-          open details
+          open page
         </button>
       )}
     </IonPage>
   );
 }
 
-/** The app's lookup pages under their routes, with stand-ins for the pages they lead to. */
-export function renderLookup(initial: string, options: { details?: ShipmentDetailsArgs; extra?: RouteSpec[] } = {}): RoutedApp {
+/**
+ * The app's lookup pages under their routes, with stand-ins for the pages they lead to.
+ * `open` is a page that the home stand-in opens on a tap of "open page", as the app does.
+ */
+export function renderLookup(initial: string, options: { open?: PageTarget; extra?: RouteSpec[] } = {}): RoutedApp {
   const routes: { path: string; element: ReactNode }[] = [
-    { path: Routes.home, element: <OpenerPage target={options.details && pages.shipmentDetails(options.details)} /> },
+    { path: Routes.home, element: <OpenerPage target={options.open} /> },
     { path: Routes.search, element: <SearchRoute /> },
     { path: Routes.searchResults, element: <ShipmentSearchRoute /> },
     { path: Routes.shipmentDetails, element: <ShipmentDetailsRoute /> },
