@@ -1,4 +1,5 @@
 /// <reference types="vite-plugin-pwa/react" />
+import { Capacitor } from '@capacitor/core';
 import { useRegisterSW } from 'virtual:pwa-register/react';
 import { UpdateOffer } from './pwa_update_offer';
 
@@ -7,9 +8,15 @@ const updateCheckMs = 60 * 60 * 1000;
 
 /**
  * Registers the service worker and offers to reload into a new version once it waits.
- * It never reloads on its own, and it waits while a sheet is open.
+ * It never reloads on its own, and it waits while a sheet is open. Not in the phone apps:
+ * they carry their files and are updated through the stores, and a worker there would go
+ * on serving the files of the version before an update.
  */
-export function UpdatePrompt() {
+export function UpdatePrompt({ isNative = () => Capacitor.isNativePlatform() }: { isNative?: () => boolean }) {
+  return isNative() ? null : <WebUpdatePrompt />;
+}
+
+function WebUpdatePrompt() {
   const {
     needRefresh: [needRefresh, setNeedRefresh],
     updateServiceWorker,
