@@ -4,11 +4,11 @@ import { SearchResultCard } from './search_result_card';
 import './search.css';
 
 /** Identity of a match: its pairing id, then what it pairs. */
-const entryIdentity = (entry: ShipmentMissonModel) => `${entry.id}|${entry.missionId}|${entry.shipmentId}|${entry.shipment?.code ?? ''}`;
+export const matchIdentity = (entry: ShipmentMissonModel) => `${entry.id}|${entry.missionId}|${entry.shipmentId}|${entry.shipment?.code ?? ''}`;
 
 /** The matches as cards, in the answer's order. */
 export function SearchResultList({ results, onOpen }: { results: readonly ShipmentMissonModel[]; onOpen: (entry: ShipmentMissonModel) => void }) {
-  const keys = listKeys(results, entryIdentity);
+  const keys = listKeys(results, matchIdentity);
   return (
     <div className="search-results" data-testid="search-results">
       {results.map((entry, index) => (

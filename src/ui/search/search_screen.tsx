@@ -2,13 +2,13 @@ import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { pages } from '../../app/routes';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { useStyling } from '../../utils/config/use_styling';
 import { useNavigation, useOpenedPage } from '../../utils/platform/navigation';
 import { SearchBloc } from './bloc/search_bloc';
 import { FetchSearchEvent } from './bloc/search_events';
 import { ErrorSearchState, LoadingSearchState } from './bloc/search_states';
 import { useOpenSearchResult } from './open_search_result';
 import { SearchHeader } from './search_header';
+import { SearchMessage } from './search_message';
 import { SearchResultList } from './search_result_list';
 import './search.css';
 
@@ -21,16 +21,9 @@ function dropFocus(): void {
 /** The result area, redrawn on every state: progress, the failure text, or the matches. */
 function SearchResultArea({ bloc }: { bloc: SearchBloc }) {
   const state = useBlocState(bloc);
-  const styling = useStyling();
   const openResult = useOpenSearchResult({ openSheet: true });
   if (state instanceof LoadingSearchState) return <ProgressIndicator style={{ padding: '48px 0' }} />;
-  if (state instanceof ErrorSearchState) {
-    return (
-      <div className="search-message" role="alert" data-testid="search-message" style={{ color: styling.secondary }}>
-        {state.message}
-      </div>
-    );
-  }
+  if (state instanceof ErrorSearchState) return <SearchMessage text={state.message} />;
   return <SearchResultList results={bloc.results} onOpen={openResult} />;
 }
 

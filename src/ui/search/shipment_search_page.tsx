@@ -4,7 +4,6 @@ import { listKeys } from '../../components/list_keys';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { useStyling } from '../../utils/config/use_styling';
 import { useOpenedPage } from '../../utils/platform/navigation';
 import { MissionCard } from '../home/screens/single_home/mission_card';
 import { MissionShipmentsScreen } from '../mission_shipments/mission_shipments_screen';
@@ -14,15 +13,15 @@ import { ErrorSearchState, InitialSearchState, LoadingSearchState, SuccessSearch
 import { useOpenSearchResult } from './open_search_result';
 import { useRouteCode } from './route_code';
 import { SearchResultCard } from './search_result_card';
+import { SearchMessage } from './search_message';
+import { matchIdentity } from './search_result_list';
 import { TitleBar } from './title_bar';
 import './search.css';
-
-const entryIdentity = (entry: ShipmentMissonModel) => `${entry.id}|${entry.missionId}|${entry.shipmentId}`;
 
 /** One card per match: its mission's card, or the shipment's own card for a match that no mission carries. */
 function MatchList({ results }: { results: readonly ShipmentMissonModel[] }) {
   const openResult = useOpenSearchResult({ openSheet: false });
-  const keys = listKeys(results, entryIdentity);
+  const keys = listKeys(results, matchIdentity);
   return (
     <div className="search-missions" data-testid="search-missions">
       {results.map((entry, index) => (
@@ -34,15 +33,6 @@ function MatchList({ results }: { results: readonly ShipmentMissonModel[] }) {
           )}
         </div>
       ))}
-    </div>
-  );
-}
-
-function CentredText({ text }: { text: string }) {
-  const styling = useStyling();
-  return (
-    <div className="search-message" role="alert" data-testid="search-message" style={{ color: styling.secondary }}>
-      {text}
     </div>
   );
 }
@@ -74,7 +64,7 @@ export function ShipmentSearchPage({ code }: { code: string }) {
       <IonPage data-testid="shipment-search-page">
         <TitleBar onBack={close} />
         <IonContent>
-          <CentredText text={state.message} />
+          <SearchMessage text={state.message} />
         </IonContent>
       </IonPage>
     );
@@ -87,7 +77,7 @@ export function ShipmentSearchPage({ code }: { code: string }) {
     <IonPage data-testid="shipment-search-page">
       <TitleBar title={t('missions')} onBack={close} />
       <IonContent>
-        {state instanceof SuccessSearchState && bloc.results.length > 0 ? <MatchList results={bloc.results} /> : <CentredText text={t('server_error')} />}
+        {state instanceof SuccessSearchState && bloc.results.length > 0 ? <MatchList results={bloc.results} /> : <SearchMessage text={t('server_error')} />}
       </IonContent>
     </IonPage>
   );
