@@ -8,6 +8,8 @@ import { HomeScreen } from '../ui/home/home_screen';
 import { NotificationBloc } from '../ui/home/screens/notification/bloc/notification_bloc';
 import { LoginBloc } from '../ui/login/bloc/login_bloc';
 import { LoginScreen } from '../ui/login/login_screen';
+import { SearchBloc } from '../ui/search/bloc/search_bloc';
+import { ShipmentDetailsBloc } from '../ui/shipment_details/bloc/shipment_details_bloc';
 import { MissionShipmentsBloc } from '../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { ReigsterBloc } from '../ui/register/bloc/reigster_bloc';
 import { RegisterScreen } from '../ui/register/reigster_screen';
@@ -28,8 +30,9 @@ const rootBlocs = [
   SplashBloc,
   HomeBloc,
   NotificationBloc,
-  // SearchBloc, MissionShipmentsBloc and ShipmentDetailsBloc join here with their features.
+  SearchBloc,
   MissionShipmentsBloc,
+  ShipmentDetailsBloc,
   GlobalBloc,
 ] as const;
 

@@ -16,6 +16,9 @@ import { RepoImpl } from '../network/repo_impl';
 import { Repository } from '../network/repository';
 import { connectivityMonitor } from '../platform/connectivity';
 import { di, di_init } from './di';
+import { SearchBloc } from '../../ui/search/bloc/search_bloc';
+import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
+import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
 
 function configWith(baseUrl: string): string {
   return JSON.stringify({ ...(JSON.parse(assetConfigText) as object), baseUrl });
@@ -49,6 +52,9 @@ describe('di_init', () => {
       ['factory', HomeBloc],
       ['factory', NotificationBloc],
       ['factory', GlobalBloc],
+      ['factory', SearchBloc],
+      ['factory', MissionShipmentsBloc],
+      ['factory', ShipmentDetailsBloc],
     ]);
   });
 
@@ -59,7 +65,7 @@ describe('di_init', () => {
 
   it('gives a new state holder at every lookup and one repository for the whole run', async () => {
     await di_init({ loadConfig: () => Promise.resolve(assetConfigText) });
-    for (const type of [SplashBloc, LoginBloc, ReigsterBloc, ConfigLoaderBloc, HomeBloc, NotificationBloc, GlobalBloc]) {
+    for (const type of [SplashBloc, LoginBloc, ReigsterBloc, ConfigLoaderBloc, HomeBloc, NotificationBloc, GlobalBloc, SearchBloc, MissionShipmentsBloc, ShipmentDetailsBloc]) {
       expect(di.get(type)).not.toBe(di.get(type));
     }
     expect(di.get(Repository)).toBe(di.get(Repository));

@@ -64,6 +64,6 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     return new GlobalBloc(connectivityMonitor);
   });
   di.registerFactory(SearchBloc, () => new SearchBloc(di.get(Repository)));
-  di.registerFactory(ShipmentDetailsBloc, () => new ShipmentDetailsBloc(di.get(Repository)));
   di.registerFactory(MissionShipmentsBloc, () => new MissionShipmentsBloc(di.get(Repository)));
+  di.registerFactory(ShipmentDetailsBloc, () => new ShipmentDetailsBloc(di.get(Repository)));
 }
