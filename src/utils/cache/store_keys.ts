@@ -20,6 +20,9 @@ export const StoreKeys = {
   currentMissionsOrder: 'currentMissionsOrder',
 } as const;
 
+/** The ids of the missions kept under `missionShipmentsKey`, oldest first, so they can all be found and removed. */
+export const storedMissionsKey = 'missionShipmentsIndex';
+
 /** Where one mission's record and its shipments are kept for an offline visit: a key of their own per mission. */
 export function missionShipmentsKey(missionId: string): string {
   return `missionShipments:${missionId}`;

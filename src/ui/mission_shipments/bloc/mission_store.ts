@@ -2,7 +2,7 @@ import { isJsonObject } from '../../../models/json_text';
 import { MissionModel } from '../../../models/mission_model';
 import { ShipmentModel } from '../../../models/shipment_model';
 import type { CacheHelper } from '../../../utils/cache/cache_helper';
-import { missionShipmentsKey } from '../../../utils/cache/store_keys';
+import { missionShipmentsKey, storedMissionsKey } from '../../../utils/cache/store_keys';
 import { StoredShapeError, readJson, writeJson } from '../../../utils/cache/store_records';
 
 /** One mission as kept for an offline visit. */
@@ -11,6 +11,9 @@ export interface StoredMission {
   readonly mission: MissionModel | undefined;
   readonly shipments: ShipmentModel[];
 }
+
+/** How many missions are kept; opening one more lets the longest unvisited one go. */
+export const keptMissions = 30;
 
 /**
  * The mission kept under its own key, or undefined when none is kept. Throws
@@ -34,13 +37,38 @@ export async function readStoredMission(cache: CacheHelper, missionId: string): 
   };
 }
 
+/** The ids of the kept missions, oldest visit first; a damaged list reads as empty. */
+async function storedMissionIds(cache: CacheHelper): Promise<string[]> {
+  let ids: unknown;
+  try {
+    ids = await readJson(cache, storedMissionsKey);
+  } catch (error) {
+    if (!(error instanceof StoredShapeError || error instanceof SyntaxError)) throw error;
+    return [];
+  }
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
 /**
  * Keeps the mission and its shipments under the mission's own key. Each shipment keeps
- * its sender address, which its JSON form leaves out. Gives the store's answer; throws its `MyError`.
+ * its sender address, which its JSON form leaves out. Only the `keptMissions` latest
+ * are kept. Gives the store's answer; throws its `MyError`.
  */
-export function writeStoredMission(cache: CacheHelper, missionId: string, mission: MissionModel | undefined, shipments: readonly ShipmentModel[]): Promise<boolean> {
-  return writeJson(cache, missionShipmentsKey(missionId), {
+export async function writeStoredMission(cache: CacheHelper, missionId: string, mission: MissionModel | undefined, shipments: readonly ShipmentModel[]): Promise<boolean> {
+  const written = await writeJson(cache, missionShipmentsKey(missionId), {
     mission: mission?.toJson() ?? null,
     shipments: shipments.map((shipment) => ({ ...shipment.toJson(), from_address: shipment.from_address.toJson() })),
   });
+  const ids = [...(await storedMissionIds(cache)).filter((id) => id !== missionId), missionId];
+  for (const old of ids.splice(0, Math.max(0, ids.length - keptMissions))) await cache.remove(missionShipmentsKey(old));
+  return (await writeJson(cache, storedMissionsKey, ids)) && written;
+}
+
+/**
+ * Removes every kept mission: they hold customers' names, addresses and phone numbers,
+ * which must not stay on the phone for the next driver (to be called at logout).
+ */
+export async function removeStoredMissions(cache: CacheHelper): Promise<void> {
+  for (const id of await storedMissionIds(cache)) await cache.remove(missionShipmentsKey(id));
+  await cache.remove(storedMissionsKey);
 }
