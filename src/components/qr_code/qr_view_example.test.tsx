@@ -100,6 +100,13 @@ beforeEach(() => {
 
 afterEach(() => resetPageSessions());
 
+/** The phone's back button as Ionic hands it out: only the handler of the highest priority runs. */
+function pressHardwareBack() {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+}
+
 /** The home page's way in: a tap that opens the scanner page and waits for its code. */
 function Opener({ onAnswer }: { onAnswer: (code: string | undefined) => void }) {
   const navigation = useNavigation();
@@ -167,7 +174,7 @@ describe('the scanner page', () => {
 
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: tr('close') }))],
-    ['the back action', () => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } }))],
+    ['the back action', () => pressHardwareBack()],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('gives no code on %s and turns the camera off', async (_name, leave) => {
     const answer = openScanner({ createDecoder });

@@ -76,6 +76,8 @@ export function StepTracker({ address, isLast, image }: StepTrackerProps) {
       <div style={{ width: '1.2vw', flex: 'none' }} />
       <div
         data-testid="step-address"
+        // An address keeps its own writing direction: a Latin street reads left to right on an Arabic page.
+        dir="auto"
         style={{
           flex: 1,
           minWidth: 0,

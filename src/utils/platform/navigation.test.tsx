@@ -79,7 +79,9 @@ describe('pages opened for a result', () => {
     await waitFor(() => expect(app.current()).toBe(Routes.scanner));
     await screen.findByTestId('code-page');
 
-    act(() => leave());
+    act(() => {
+      leave();
+    });
 
     await waitFor(() => expect(answer()).toBe(expected));
     expect(app.current()).toBe(Routes.home);
@@ -90,7 +92,9 @@ describe('pages opened for a result', () => {
     fireEvent.click(await screen.findByText('scan'));
     await screen.findByTestId('code-page');
 
-    act(() => app.browserBack());
+    act(() => {
+      app.browserBack();
+    });
 
     await waitFor(() => expect(answer()).toBe('no code'));
     expect(app.current()).toBe(Routes.home);
@@ -103,7 +107,9 @@ describe('pages opened for a result', () => {
     await screen.findByTestId('code-page');
     expect(isModalPageOpen()).toBe(true);
 
-    act(() => fireEvent.click(screen.getByText('read')));
+    act(() => {
+      fireEvent.click(screen.getByText('read'));
+    });
     await waitFor(() => expect(answer()).toBe('SH-42'));
     expect(isModalPageOpen()).toBe(false);
   });
@@ -121,7 +127,9 @@ describe('pages opened with a record', () => {
   it('reached by their address alone (a reload) have no record, and close to the fallback', async () => {
     const app = renderRoutes('/scanner', routes);
     await screen.findByTestId('code-page');
-    act(() => fireEvent.click(screen.getByText('leave')));
+    act(() => {
+      fireEvent.click(screen.getByText('leave'));
+    });
     await waitFor(() => expect(app.current()).toBe(Routes.home));
   });
 });

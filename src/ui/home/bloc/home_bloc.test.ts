@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blocTest } from '../../../testing/bloc_test';
-import { branches, currency, currentMissions, doneMissions, makeMission, makeUser, receivedMissions } from '../../../testing/fixtures';
+import { branches, currency, currentMissions, doneMissions, makeMission, makeShipment, makeUser, receivedMissions } from '../../../testing/fixtures';
 import { memoryCache } from '../../../testing/memory_preferences';
 import type { MemoryPreferences } from '../../../testing/memory_preferences';
 import type { MissionModel } from '../../../models/mission_model';
@@ -21,6 +21,8 @@ import {
   SuccessWalletHomeState,
 } from './home_states';
 import type { HomeStates } from './home_states';
+import { writeStoredMission } from '../../../utils/cache/stored_missions';
+import { missionShipmentsKey, storedMissionsKey } from '../../../utils/cache/store_keys';
 
 const offline = 'Something went wrong. Please try again.';
 
@@ -383,13 +385,15 @@ describe('LogoutHomeEvent', () => {
     await cache.put(StoreKeys.currentMissionsOrder, JSON.stringify({ '12': '0' }));
     await cache.put(StoreKeys.config, '{"baseUrl":"http://localhost:8787"}');
     await cache.put(StoreKeys.userData, makeUser().toJson());
+    await writeStoredMission(cache, '7', makeMission({ id: '7' }), [makeShipment()]);
     await blocTest({
       build: () => new HomeBloc(repository),
       act: (bloc) => bloc.add(new LogoutHomeEvent()),
       expect: [LogoutSuccessfullyHomeState],
       verify: async () => {
         expect(repository.calls).toEqual(['logout']);
-        for (const key of [StoreKeys.userData, StoreKeys.currentMissions, StoreKeys.receivedMissions, StoreKeys.doneMissions, StoreKeys.currentMissionsOrder]) {
+        const driverData = [StoreKeys.userData, StoreKeys.currentMissions, StoreKeys.receivedMissions, StoreKeys.doneMissions, StoreKeys.currentMissionsOrder];
+        for (const key of [...driverData, missionShipmentsKey('7'), storedMissionsKey]) {
           expect(await cache.has(key), key).toBe(false);
         }
         for (const key of [StoreKeys.config, StoreKeys.currencies, StoreKeys.branches]) {

@@ -5,6 +5,7 @@ import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
 import type { StoreKey } from '../../../utils/cache/store_keys';
 import { readJson, readList, readRecord, writeJson } from '../../../utils/cache/store_records';
+import { removeStoredMissions } from '../../../utils/cache/stored_missions';
 import { failure } from '../../../utils/network/outcome';
 import type { Outcome, Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
@@ -161,7 +162,7 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
   }
 
   /**
-   * Removes the driver's lists and saved order (customers' names and addresses
+   * Removes the driver's lists, saved order and the missions kept for offline visits (customers' names and addresses
    * must not reach the next driver on this phone), then the stored user. A store
    * failure while removing the user is thrown, and the driver stays logged in.
    */
@@ -172,6 +173,11 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
       } catch (error) {
         console.error(`Could not remove ${key} at logout: ${errorText(error)}`);
       }
+    }
+    try {
+      await removeStoredMissions(this.cache);
+    } catch (error) {
+      console.error(`Could not remove the kept missions at logout: ${errorText(error)}`);
     }
     await this.repository.logout();
     emit(new LogoutSuccessfullyHomeState());

@@ -26,7 +26,7 @@ import {
   SuccessMissionShipmentsState,
 } from './mission_shipments_states';
 import type { MissionShipmentsStates } from './mission_shipments_states';
-import { readStoredMission, writeStoredMission } from './mission_store';
+import { readStoredMission, writeStoredMission } from '../../../utils/cache/stored_missions';
 
 /** Pause before the full list replaces the searched shipment, so the page redraws from its progress indicator. */
 export const searchResultPause = 100;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeMission, makeShipment } from '../../../testing/fixtures';
-import { memoryCache } from '../../../testing/memory_preferences';
-import type { MemoryPreferences } from '../../../testing/memory_preferences';
-import type { CacheHelper } from '../../../utils/cache/cache_helper';
-import { StoreKeys, missionShipmentsKey, storedMissionsKey } from '../../../utils/cache/store_keys';
-import { keptMissions, readStoredMission, removeStoredMissions, writeStoredMission } from './mission_store';
+import { makeMission, makeShipment } from '../../testing/fixtures';
+import { memoryCache } from '../../testing/memory_preferences';
+import type { MemoryPreferences } from '../../testing/memory_preferences';
+import type { CacheHelper } from './cache_helper';
+import { StoreKeys, missionShipmentsKey, storedMissionsKey } from './store_keys';
+import { keptMissions, readStoredMission, removeStoredMissions, writeStoredMission } from './stored_missions';
 
 let cache: CacheHelper;
 let preferences: MemoryPreferences;

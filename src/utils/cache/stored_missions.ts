@@ -1,9 +1,9 @@
-import { isJsonObject } from '../../../models/json_text';
-import { MissionModel } from '../../../models/mission_model';
-import { ShipmentModel } from '../../../models/shipment_model';
-import type { CacheHelper } from '../../../utils/cache/cache_helper';
-import { missionShipmentsKey, storedMissionsKey } from '../../../utils/cache/store_keys';
-import { StoredShapeError, readJson, writeJson } from '../../../utils/cache/store_records';
+import { isJsonObject } from '../../models/json_text';
+import { MissionModel } from '../../models/mission_model';
+import { ShipmentModel } from '../../models/shipment_model';
+import type { CacheHelper } from './cache_helper';
+import { missionShipmentsKey, storedMissionsKey } from './store_keys';
+import { StoredShapeError, readJson, writeJson } from './store_records';
 
 /** One mission as kept for an offline visit. */
 export interface StoredMission {
