@@ -14,6 +14,8 @@ export const StoreKeys = {
   shipments: 'shipments',
   paymentTypes: 'paymentTypes',
   reasons: 'reasons',
+  /** The id of the driver whose lists the store holds, so another driver never sees them. */
+  driverDataOwner: 'driverDataOwner',
   /** The driver's choice of language, kept by the localization service. */
   language: 'language',
   /** The driver's own order of the current missions, kept apart so "currentMissions" stays a list. */

@@ -286,6 +286,18 @@ describe('RepoImpl account calls', () => {
     expect(JSON.parse(preferences.map.get('userData') ?? '{}')).toMatchObject({ id: '12', type: '5', remember_token: '' });
   });
 
+  it("login of another driver: the previous driver's lists are gone before the login answers", async () => {
+    const { repo, preferences } = await setup({ user: UserModel.fromJson({}) });
+    preferences.map.set('driverDataOwner', JSON.stringify('99'));
+    preferences.map.set('currentMissions', JSON.stringify(JSON.stringify([{ id: 1, address: "a customer's address" }])));
+    reply('post', 'v1/auth/login', json(loginAnswer(5, 'fresh-token')));
+
+    await repo.login('sam@example.com', 'pw');
+
+    expect(preferences.map.has('currentMissions')).toBe(false);
+    await vi.waitFor(() => expect(preferences.map.get('driverDataOwner')).toBe(JSON.stringify('12')));
+  });
+
   it('login of another kind of account (type 3): no token, currentUser and store left alone', async () => {
     const before = makeUser();
     const { repo, preferences } = await setup({ user: before });

@@ -11,6 +11,7 @@ import { AuthResponse } from '../../models/user/auth_response_model';
 import { UserModel } from '../../models/user/user_model';
 import type { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
+import { claimDriverData } from '../cache/driver_data';
 import { Config } from '../config/config';
 import { di } from '../di/registry';
 import { tr } from '../i18n/i18n';
@@ -102,6 +103,8 @@ export class RepoImpl extends Repository {
         user.remember_token = auth.remember_token;
         this.currentUser = user;
         this.storeUser(user);
+        // Before the home screen reads the stored lists: they may be another driver's.
+        await claimDriverData(this.cache, user.id);
       }
       return user;
     });
@@ -120,6 +123,7 @@ export class RepoImpl extends Repository {
       created.remember_token = auth.remember_token;
       this.currentUser = created;
       this.storeUser(created);
+      await claimDriverData(this.cache, created.id);
       return success(created);
     });
   }

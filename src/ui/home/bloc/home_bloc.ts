@@ -5,7 +5,7 @@ import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
 import type { StoreKey } from '../../../utils/cache/store_keys';
 import { readJson, readList, readRecord, writeJson } from '../../../utils/cache/store_records';
-import { removeStoredMissions } from '../../../utils/cache/stored_missions';
+import { removeDriverData } from '../../../utils/cache/driver_data';
 import { failure } from '../../../utils/network/outcome';
 import type { Outcome, Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
@@ -31,14 +31,6 @@ import { applyOrder, orderOf, parseOrder } from './mission_order';
 export const storedListsPause = 100;
 /** Pause between the late loading state and the last success of a fetch that began from the store. */
 export const finalPause = 250;
-
-/** The driver's own data, removed at logout; "config", "currencies" and "branches" are the company's and stay. */
-const driverKeys: readonly StoreKey[] = [
-  StoreKeys.currentMissions,
-  StoreKeys.receivedMissions,
-  StoreKeys.doneMissions,
-  StoreKeys.currentMissionsOrder,
-];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -167,18 +159,7 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
    * failure while removing the user is thrown, and the driver stays logged in.
    */
   private async onLogout(emit: Emitter<HomeStates>): Promise<void> {
-    for (const key of driverKeys) {
-      try {
-        await this.cache.remove(key);
-      } catch (error) {
-        console.error(`Could not remove ${key} at logout: ${errorText(error)}`);
-      }
-    }
-    try {
-      await removeStoredMissions(this.cache);
-    } catch (error) {
-      console.error(`Could not remove the kept missions at logout: ${errorText(error)}`);
-    }
+    await removeDriverData(this.cache);
     await this.repository.logout();
     emit(new LogoutSuccessfullyHomeState());
   }
