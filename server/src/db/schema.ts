@@ -219,6 +219,15 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at TEXT NOT NULL
 );
 
+-- Wrong passwords per typed e-mail and client address; a row goes with the next correct login.
+CREATE TABLE IF NOT EXISTS login_failures (
+  email TEXT NOT NULL COLLATE NOCASE,
+  address TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  blocked_until_ms INTEGER NOT NULL,
+  PRIMARY KEY (email, address)
+);
+
 CREATE INDEX IF NOT EXISTS missions_by_captain ON missions (captain_id, status_id);
 CREATE INDEX IF NOT EXISTS links_by_mission ON mission_shipments (mission_id);
 CREATE INDEX IF NOT EXISTS links_by_shipment ON mission_shipments (shipment_id);

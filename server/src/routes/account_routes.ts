@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { LoginThrottle, throttledMessage } from '../auth/login_throttle';
 import { issueToken } from '../auth/tokens';
 import type { DemoContext } from '../context';
 import { authenticate } from '../http/auth_guard';
@@ -35,6 +36,7 @@ function deviceToken(fields: Fields): string {
 
 export function accountRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db, settings } = ctx;
+  const throttle = new LoginThrottle(db);
 
   app.get('/api/show-register-in-driver-app', (_request, reply) =>
     sendJson(reply, { key: 'show_register_in_driver_app', value: settings.registration ? '1' : '0' }),
@@ -45,10 +47,16 @@ export function accountRoutes(app: FastifyInstance, ctx: DemoContext): void {
     const address = email(fields);
     const secret = password(fields, 1);
     const device = deviceToken(fields);
+    // Unknown e-mails are throttled alike, so a wait does not tell which accounts exist either.
+    const key = { email: address.toLowerCase(), address: request.ip };
+    const wait = throttle.secondsToWait(key);
+    if (wait > 0) return sendJson(reply.header('retry-after', String(wait)), { message: throttledMessage(wait) }, 429);
+    throttle.countAttempt(key);
     const user = userByEmail(db, address);
     // A miss costs a hash check too, so timing does not tell which e-mails exist.
     const matches = await verifyPassword(secret, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !matches) return sendJson(reply, { message: 'These credentials do not match our records.' }, 401);
+    throttle.succeeded(key);
     // Only drivers get a token: the other accounts have no business with the driver API.
     if (user.type !== driverType) {
       return sendJson(reply, { user: userJson(user), remember_token: '', token_type: 'Bearer', expires_at: null });
