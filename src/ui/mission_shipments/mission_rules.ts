@@ -1,4 +1,3 @@
-import type { CurrencyModel } from '../../models/currency_model';
 import type { MissionModel } from '../../models/mission_model';
 import type { PaymentMethodModel } from '../../models/payment_method_model';
 import type { ShipmentModel } from '../../models/shipment_model';
@@ -64,11 +63,6 @@ export function missionAction(mission: MissionModel | undefined): MissionAction 
 export function paymentMethodName(shipment: ShipmentModel, methods: readonly PaymentMethodModel[]): string {
   const match = methods.find((method) => method.id === shipment.payment_method_id || shipment.payment_type === firstMethodPaymentType);
   return match?.name ?? '';
-}
-
-/** An amount followed by one space and the currency's symbol (nothing after the space without a currency). */
-export function amountText(amount: string, currency: CurrencyModel | undefined): string {
-  return `${amount} ${currency?.symbol ?? ''}`;
 }
 
 /** The name of the branch a transfer goes to ("0" when the mission names none); "" when that branch is not held. */

@@ -15,8 +15,9 @@ import { InitialMissionShipmentsState, LoadingMissionShipmentsState } from './bl
 import { useMissionSheets } from './mission_sheets';
 import type { MissionSheets } from './mission_sheets';
 import { MissionSummary } from './mission_summary';
-import { MissionTopBar } from './mission_top_bar';
-import { amountText, missionAction, paymentMethodName, showsAmountToCollect, showsDoneBar, showsRemoval } from './mission_rules';
+import { TitleBar } from '../../components/title_bar';
+import { amountText } from '../../components/amount_text';
+import { missionAction, paymentMethodName, showsAmountToCollect, showsDoneBar, showsRemoval } from './mission_rules';
 import { ShipmentCard } from './shipment_card';
 import { WindowedList } from './windowed_list';
 
@@ -115,7 +116,7 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
 
   return (
     <IonPage data-testid="mission-shipments-page">
-      <MissionTopBar onBack={() => page.close()} />
+      <TitleBar title={t('mission_shipments')} onBack={() => page.close()} />
       <IonContent scrollY={false}>
         <div className="ms-page-body">
           {mission && <MissionSummary mission={mission} currency={bloc.currency} branches={bloc.branches} />}

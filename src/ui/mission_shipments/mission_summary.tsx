@@ -3,7 +3,8 @@ import type { CurrencyModel } from '../../models/currency_model';
 import type { MissionModel } from '../../models/mission_model';
 import type { UserModel } from '../../models/user/user_model';
 import { useStyling } from '../../utils/config/use_styling';
-import { MissionTypes, amountText, targetBranchName } from './mission_rules';
+import { amountText } from '../../components/amount_text';
+import { MissionTypes, targetBranchName } from './mission_rules';
 
 export interface MissionSummaryProps {
   mission: MissionModel;

@@ -7,6 +7,7 @@ import { withVars } from '../../app/styles';
 import { TintedIcon } from '../../components/tinted_icon';
 import { useStyling } from '../../utils/config/use_styling';
 import './search.css';
+import '../../components/title_bar.css';
 
 export interface SearchHeaderProps {
   onBack: () => void;
@@ -26,7 +27,7 @@ export function SearchHeader({ onBack, onSubmit, onScan }: SearchHeaderProps) {
   };
   return (
     <div className="search-band" style={withVars({ background: styling.primary, '--focus-color': styling.buttonTextColor })}>
-      <button type="button" className="search-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
+      <button type="button" className="title-bar-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
         <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
       </button>
       <form role="search" className="search-field-box" onSubmit={submit} style={{ background: styling.background, color: styling.secondary }}>

@@ -15,7 +15,7 @@ import { useRouteCode } from './route_code';
 import { SearchResultCard } from './search_result_card';
 import { SearchMessage } from './search_message';
 import { matchIdentity } from './search_result_list';
-import { TitleBar } from './title_bar';
+import { TitleBar } from '../../components/title_bar';
 import './search.css';
 
 /** One card per match: its mission's card, or the shipment's own card for a match that no mission carries. */

@@ -8,7 +8,7 @@ import { useStyling } from '../../utils/config/use_styling';
 import { useOpenedPage } from '../../utils/platform/navigation';
 import { showToast } from '../../utils/platform/toast';
 import { useRouteCode } from '../search/route_code';
-import { TitleBar } from '../search/title_bar';
+import { TitleBar } from '../../components/title_bar';
 import { ShipmentDetailsBloc } from './bloc/shipment_details_bloc';
 import { FetchShipmentDetailsEvent } from './bloc/shipment_details_events';
 import { ErrorShipmentDetailsState, LoadingShipmentDetailsState } from './bloc/shipment_details_states';

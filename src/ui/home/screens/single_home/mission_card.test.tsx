@@ -4,7 +4,8 @@ import { branches, currency, makeMission } from '../../../../testing/fixtures';
 import type { MissionModel } from '../../../../models/mission_model';
 import type { UserModel } from '../../../../models/user/user_model';
 import { registerHomeServices, setUpHomeTests } from '../../testing/home_harness';
-import { MissionCard, amountText, branchName } from './mission_card';
+import { amountText } from '../../../../components/amount_text';
+import { MissionCard, branchName } from './mission_card';
 
 beforeAll(setUpHomeTests);
 beforeEach(registerHomeServices);

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import type { MissionModel } from '../../../../models/mission_model';
 import type { UserModel } from '../../../../models/user/user_model';
-import type { CurrencyModel } from '../../../../models/currency_model';
 import { accentRed } from '../../../../components/colors';
 import { TappableCard } from '../../../../components/tappable_card';
 import { useStyling } from '../../../../utils/config/use_styling';
+import { amountWithSymbol } from '../../../../components/amount_text';
 
 /** The mission type whose cards name the branch the mission goes to. */
 const transferType = 'Transfer';
@@ -16,15 +16,6 @@ const transferType = 'Transfer';
 export function branchName(mission: MissionModel, branches: readonly UserModel[]): string | undefined {
   if (mission.type !== transferType || mission.to_branch_id === '' || branches.length === 0) return undefined;
   return branches.find((b) => b.id === mission.to_branch_id)?.name;
-}
-
-function amountWithSymbol(amount: string, symbol: string | undefined): string {
-  return `${amount} ${symbol ?? ''}`;
-}
-
-/** The amount bar's text: the amount, one space and the currency's symbol (nothing after the space without a currency). */
-export function amountText(amount: string, currency: CurrencyModel | undefined): string {
-  return amountWithSymbol(amount, currency?.symbol);
 }
 
 export interface MissionCardProps {

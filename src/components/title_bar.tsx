@@ -1,9 +1,9 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { withVars } from '../../app/styles';
-import { useStyling } from '../../utils/config/use_styling';
-import './search.css';
+import { withVars } from '../app/styles';
+import { useStyling } from '../utils/config/use_styling';
+import './title_bar.css';
 
 export interface TitleBarProps {
   /** Centred; none gives a bar with the back button only. */
@@ -11,7 +11,7 @@ export interface TitleBarProps {
   onBack: () => void;
 }
 
-/** The band in the primary colour over a lookup page: a back button and the centred title. */
+/** The band in the primary colour over a page: a back button and the centred title. */
 export function TitleBar({ title, onBack }: TitleBarProps) {
   const { t } = useTranslation();
   const styling = useStyling();
@@ -19,7 +19,7 @@ export function TitleBar({ title, onBack }: TitleBarProps) {
     <IonHeader className="ion-no-border">
       <IonToolbar style={withVars({ '--background': styling.primary, '--color': styling.buttonTextColor })}>
         <div className="title-bar">
-          <button type="button" className="search-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
+          <button type="button" className="title-bar-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
             <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
           </button>
           {title !== undefined ? (
