@@ -20,6 +20,11 @@ import { ApiImpl } from './remote/api_helper';
 import { DioImpl } from './remote/dio_helper';
 import { RepoImpl } from './repo_impl';
 import type { MissionStatusChange } from './repository';
+import { StoreKeys } from '../cache/store_keys';
+import { writeRecord } from '../cache/store_records';
+import { HomeBloc } from '../../ui/home/bloc/home_bloc';
+import { FetchHomeEvent } from '../../ui/home/bloc/home_events';
+import { ErrorHomeState } from '../../ui/home/bloc/home_states';
 
 // The language choice lives in the preferences plugin; an in-memory map stands in for it here.
 vi.mock('@capacitor/preferences', () => {
@@ -877,3 +882,70 @@ function emptyShipmentJson(): Record<string, string> {
   const first = missionShipments[0]?.toJson() ?? {};
   return Object.fromEntries(Object.keys(first).map((key) => [key, '']));
 }
+
+describe('RepoImpl GET calls answered outside 200..299', () => {
+  // Each call with an answer that would be read as valid data, had the status been 2xx.
+  const getCalls: Array<{ name: string; path: string; run: (r: RepoImpl) => Promise<Outcome<unknown>>; valid: JsonBodyType }> = [
+    { name: 'enableRegister', path: 'show-register-in-driver-app', run: (r) => r.enableRegister(), valid: { value: '1' } },
+    { name: 'getUserWallet', path: 'get-wallet', run: (r) => r.getUserWallet(), valid: 150 },
+    { name: 'getBranches', path: 'branchs', run: (r) => r.getBranches(), valid: [makeBranch({ id: '4' }).toJson()] },
+    { name: 'getCurrencies', path: 'get-system-currency', run: (r) => r.getCurrencies(), valid: currency.toJson() },
+    { name: 'getMissions', path: 'missions', run: (r) => r.getMissions(2), valid: [makeMission({ id: '7' }).toJson()] },
+    { name: 'getSingleMission', path: 'missions', run: (r) => r.getSingleMission('7'), valid: [makeMission({ id: '7' }).toJson()] },
+    { name: 'getMissionShipments', path: 'MissionShipments', run: (r) => r.getMissionShipments('7'), valid: [{ shipment: missionShipments[0]?.toJson() }] },
+    { name: 'getMissionConfirmation', path: 'ConfirmationTypeMission', run: (r) => r.getMissionConfirmation(), valid: { id: 1, value: 'otp' } },
+    { name: 'getReasons', path: 'reasons', run: (r) => r.getReasons(), valid: [{ id: 4, name: 'Customer absent' }] },
+    { name: 'getPaymentTypes', path: 'payment-types', run: (r) => r.getPaymentTypes(), valid: { cash: true } },
+    { name: 'getShipments', path: 'shipment-by-code', run: (r) => r.getShipments('SH-0205'), valid: { data: [] } },
+    { name: 'getSingleShipmentPackages', path: 'shipmentPackages', run: (r) => r.getSingleShipmentPackages('205'), valid: [{ id: 1, package: { name: '{"en":"Box"}' } }] },
+    { name: 'getNotifications', path: 'notifications', run: (r) => r.getNotifications(), valid: [notificationJson({ id: '7' })] },
+  ];
+  const refusals: Array<{ name: string; respond: (valid: JsonBodyType) => Respond; message?: string }> = [
+    { name: 'an expired token (401 with a "message")', respond: () => json({ message: 'Unauthenticated.' }, 401), message: 'Unauthenticated.' },
+    { name: 'a 403 with a plain text', respond: () => text('Forbidden', 403) },
+    { name: 'a 404 HTML page', respond: () => text('<!DOCTYPE html><html><body>Not Found</body></html>', 404, 'text/html') },
+    { name: 'a 500 whose body looks like a valid answer', respond: (valid) => json(valid, 500) },
+  ];
+  const cases = getCalls.flatMap((call) => refusals.map((refusal) => ({ label: `${call.name}: ${refusal.name}`, call, refusal })));
+
+  it.each(cases)('$label is a failure', async ({ call, refusal }) => {
+    const { repo } = await setup();
+    reply('get', call.path, refusal.respond(call.valid));
+
+    const outcome = await call.run(repo);
+
+    // The search shows the server's own words, else its untranslated key; the others their failure text.
+    const expected = call.name === 'getShipments' ? (refusal.message ?? 'server_error') : serverError;
+    expect(outcome).toEqual({ ok: false, message: expected });
+    expect(repo.currentUser.balance).toBe('0');
+  });
+
+  it.each(getCalls)('$name reads the same answer given with status 200', async ({ path, run, valid }) => {
+    const { repo } = await setup();
+    reply('get', path, json(valid));
+
+    expect((await run(repo)).ok).toBe(true);
+  });
+
+  it('a refused currency call leaves the currency the home screen stored', async () => {
+    const { repo, cache, preferences } = await setup();
+    di.registerSingleton(CacheHelper, cache);
+    await writeRecord(cache, StoreKeys.currencies, currency);
+    const stored = preferences.map.get(StoreKeys.currencies);
+    reply('get', 'get-system-currency', json({ message: 'Unauthenticated.' }, 401));
+    for (const path of ['missions', 'branchs']) reply('get', path, json([]));
+    const bloc = new HomeBloc(repo);
+    const errors: string[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof ErrorHomeState) errors.push(state.message);
+    });
+
+    bloc.add(new FetchHomeEvent());
+    await bloc.idle();
+
+    expect(errors).toEqual([serverError]);
+    expect(bloc.currency?.symbol).toBe('$');
+    expect(preferences.map.get(StoreKeys.currencies)).toBe(stored);
+    bloc.close();
+  });
+});

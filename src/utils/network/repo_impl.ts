@@ -55,6 +55,16 @@ function refusalMessage(body: string): string {
   return refusedText;
 }
 
+/** The "message" text of a refused answer's JSON body, when it has one worth showing. */
+function refusalText(body: string): string | undefined {
+  try {
+    const decoded = decodeJson(body);
+    return isJsonObject(decoded) ? shownText(decoded.message) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A text worth showing the driver: not empty, not only blanks. */
 function shownText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -130,7 +140,7 @@ export class RepoImpl extends Repository {
 
   override enableRegister(): Promise<Outcome<boolean>> {
     return this.guard('enableRegister', async () => {
-      const answer = expectObject(decodeJson(await this.api.getData(this.baseAddress(), 'show-register-in-driver-app')), 'answer');
+      const answer = expectObject(await this.getJson('show-register-in-driver-app', null), 'answer');
       return answer.value === '1';
     });
   }
@@ -247,7 +257,7 @@ export class RepoImpl extends Repository {
 
   override getPaymentTypes(): Promise<Outcome<PaymentMethodModel[]>> {
     return this.guard('getPaymentTypes', async () => {
-      const body = await this.api.getData(this.baseAddress(), 'payment-types', this.token());
+      const body = await this.getBody('payment-types');
       const enabled = expectObject(decodeJson(body), 'payment types');
       // In the server's order, which the decoded object loses for names like "20".
       return jsonObjectKeys(body)
@@ -263,7 +273,13 @@ export class RepoImpl extends Repository {
         ['barcode', code],
         ['page', '1'],
       ])}`;
-      const answer = expectObject(await this.getJson(path), 'search answer');
+      const { status, body } = await this.api.getDataWithStatus(this.baseAddress(), path, this.token());
+      // A refusal is never read as results; the server's own words (nothing found, token expired) are shown.
+      if (!isSuccessStatus(status)) {
+        logFailure('getShipments', new AnswerShapeError(`search answered with status ${status}`));
+        return failure(refusalText(body) ?? 'server_error');
+      }
+      const answer = expectObject(decodeJson(body), 'search answer');
       if (answer.message !== undefined && answer.message !== null) {
         if (typeof answer.message !== 'string') throw new AnswerShapeError('search "message" is not a text');
         return failure(answer.message);
@@ -303,9 +319,20 @@ export class RepoImpl extends Repository {
     return this.currentUser.remember_token;
   }
 
-  /** GET `path` with the driver's token and decode the body as JSON. */
-  private async getJson(path: string): Promise<unknown> {
-    return decodeJson(await this.api.getData(this.baseAddress(), path, this.token()));
+  /**
+   * GET `path` (with the driver's token unless told otherwise) and give the body text. An answer
+   * outside 200..299 is a failure, whatever it holds: an expired token's refusal or an error page
+   * must never be read as data, nor overwrite a stored copy.
+   */
+  private async getBody(path: string, token: string | null = this.token()): Promise<string> {
+    const { status, body } = await this.api.getDataWithStatus(this.baseAddress(), path, token);
+    if (!isSuccessStatus(status)) throw new AnswerShapeError(`${path.split('?')[0] ?? path} answered with status ${status}`);
+    return body;
+  }
+
+  /** As `getBody`, decoded as JSON. */
+  private async getJson(path: string, token?: string | null): Promise<unknown> {
+    return decodeJson(await this.getBody(path, token));
   }
 
   /** This device's push token; the empty text when the device has none, as the server accepts. */
