@@ -8,8 +8,12 @@ export class ServerException extends Error {
   constructor(
     message: string,
     readonly data?: unknown,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; status?: number },
   ) {
     super(message, options);
+    this.status = options?.status;
   }
+
+  /** The answer's HTTP status, when a refusal came with one. */
+  readonly status: number | undefined;
 }

@@ -639,7 +639,7 @@ describe('RepoImpl mission calls', () => {
     { name: 'a 2xx JSON text', respond: json('not allowed'), outcome: { ok: false, message: 'An error ouccured' } },
     { name: 'status 422 with a "message"', respond: json({ message: 'Shipment already delivered' }, 422), outcome: { ok: false, message: 'Shipment already delivered' } },
     { name: 'status 403 with an empty body', respond: text('', 403), outcome: { ok: false, message: 'An error ouccured' } },
-    { name: 'status 500 with an HTML page', respond: text('<html>boom</html>', 500, 'text/html'), outcome: { ok: false, message: 'An error ouccured' } },
+    { name: 'status 503 with a "message"', respond: json({ message: 'Closed for the night' }, 503), outcome: { ok: false, message: 'Closed for the night' } },
     { name: 'status 404 with a JSON text', respond: json('gone', 404), outcome: { ok: false, message: 'An error ouccured' } },
   ])('deleteShipmentFromMission answered with $name', async ({ respond, outcome }) => {
     const { repo } = await setup();
@@ -710,8 +710,8 @@ describe('RepoImpl mission calls', () => {
       method: 'post',
       path: 'changeMissionStatus',
       run: (r) => r.changeMissionStatus({ amount: '1', missionId: '7', to: '5' }),
-      // Any 2xx body is a success here (above): only the status and the transport count.
-      faults: [...transportFaults, htmlErrorPage],
+      // Any 2xx body is a success here (above); the unanswered kinds have their own table below.
+      faults: [],
       wrongShapes: [
         { name: 'status 404', respond: text('', 404) },
         shape('status 422 whose "message" is not a text', { message: 7 }, 422),
@@ -724,15 +724,9 @@ describe('RepoImpl mission calls', () => {
       method: 'post',
       path: 'remove-shipment-from-mission',
       run: (r) => r.deleteShipmentFromMission(ReasonsModel.fromJson({ id: 4 }), '7', '205'),
-      // Refusals by status have their own texts (above); here the 2xx answers that cannot be read.
-      faults: transportFaults,
-      wrongShapes: [
-        { name: 'a 2xx non-JSON text', respond: text('OK') },
-        { name: 'a 2xx HTML page', respond: text('<html>ok</html>', 200, 'text/html') },
-        shape('a 2xx list', []),
-        shape('a 2xx object without "message"', { status: 'ok' }),
-        shape('a 2xx non-text "message"', { message: 1 }),
-      ],
+      // Refusals by status have their own texts (above); unreadable answers are in the table below.
+      faults: [],
+      wrongShapes: [],
     },
     { name: 'getMissionConfirmation', method: 'get', path: 'ConfirmationTypeMission', run: (r) => r.getMissionConfirmation(), wrongShapes: [shape('a list', [{ value: 'otp' }])] },
     { name: 'getReasons', method: 'get', path: 'reasons', run: (r) => r.getReasons(), wrongShapes: [shape('an object', { id: 4 }), shape('a list of numbers', [4])] },
@@ -750,6 +744,36 @@ describe('RepoImpl mission calls', () => {
     reply(call.method, call.path, fault.respond);
 
     await expect(call.run(repo)).resolves.toEqual({ ok: false, message: expected() });
+  });
+});
+
+describe('RepoImpl status change and removal without a readable answer', () => {
+  // These may be tried again later: the failure says so, unlike a refusal.
+  const change = (r: RepoImpl) => r.changeMissionStatus({ amount: '1', missionId: '7', to: '5' });
+  const removal = (r: RepoImpl) => r.deleteShipmentFromMission(ReasonsModel.fromJson({ id: 4 }), '7', '205');
+  const cases: { name: string; path: string; run: (r: RepoImpl) => Promise<Outcome<unknown>>; respond: Respond }[] = [
+    ...[...transportFaults, htmlErrorPage, { name: 'status 502 with an empty body', respond: text('', 502) }].map((fault) => ({
+      name: `changeMissionStatus: ${fault.name}`,
+      path: 'changeMissionStatus',
+      run: change,
+      respond: fault.respond,
+    })),
+    ...[
+      ...transportFaults,
+      { name: 'status 500 with an HTML page', respond: text('<html>boom</html>', 500, 'text/html') },
+      { name: 'a 2xx non-JSON text', respond: text('OK') },
+      { name: 'a 2xx HTML page', respond: text('<html>ok</html>', 200, 'text/html') },
+      { name: 'a 2xx list', respond: json([]) },
+      { name: 'a 2xx object without "message"', respond: json({ status: 'ok' }) },
+      { name: 'a 2xx non-text "message"', respond: json({ message: 1 }) },
+    ].map((fault) => ({ name: `deleteShipmentFromMission: ${fault.name}`, path: 'remove-shipment-from-mission', run: removal, respond: fault.respond })),
+  ];
+
+  it.each(cases)('$name is a transport failure', async ({ path, run, respond }) => {
+    const { repo } = await setup();
+    reply('post', path, respond);
+
+    await expect(run(repo)).resolves.toEqual({ ok: false, message: serverError, transport: true });
   });
 });
 

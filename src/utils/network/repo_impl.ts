@@ -16,7 +16,7 @@ import { Config } from '../config/config';
 import { di } from '../di/registry';
 import { tr } from '../i18n/i18n';
 import type { PushTokenProvider } from '../platform/push_token';
-import { failure, success } from './outcome';
+import { failure, success, transportFailure } from './outcome';
 import type { Outcome } from './outcome';
 import type { ApiHelper, FormFields } from './remote/api_helper';
 import { pngDataUrl } from './remote/data_url';
@@ -63,6 +63,26 @@ function refusalText(body: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** True when the body is JSON carrying a "message" text. */
+function hasMessage(body: string): boolean {
+  try {
+    const decoded = decodeJson(body);
+    return isJsonObject(decoded) && typeof decoded.message === 'string';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True when the upload client got no readable answer: none at all (no connection, time
+ * limit), or a server error (5xx) without a readable JSON body.
+ */
+function isUnanswered(error: unknown): boolean {
+  if (!(error instanceof ServerException)) return false;
+  if (error.status === undefined) return error.data === undefined && error.message === '';
+  return error.status >= 500 && !isJsonObject(error.data);
 }
 
 /** A text worth showing the driver: not empty, not only blanks. */
@@ -217,10 +237,12 @@ export class RepoImpl extends Repository {
         // Any 2xx answer means the change was made.
         await this.dio.postMultiPart(`${this.baseAddress()}changeMissionStatus`, fields, this.token());
       } catch (error) {
-        const message = serverMessage(error);
-        if (message === undefined) throw error;
         logFailure('changeMissionStatus', error);
-        return failure(message);
+        const message = serverMessage(error);
+        if (message !== undefined) return failure(message);
+        // No answer, or a server error page: the change may be tried again later.
+        if (isUnanswered(error)) return transportFailure(tr('server_error'));
+        return failure(tr('server_error'));
       }
       return success(statusChangedText);
     });
@@ -229,16 +251,34 @@ export class RepoImpl extends Repository {
   override deleteShipmentFromMission(reason: ReasonsModel, missionId: string, shipmentId: string): Promise<Outcome<string>> {
     return this.guardOutcome('deleteShipmentFromMission', async () => {
       const fields: FormFields = { mission_id: missionId, shipment_id: shipmentId, reason: reason.id };
-      const { status, body } = await this.api.postDataWithStatus(this.baseAddress(), 'remove-shipment-from-mission', fields, {
-        token: this.token(),
-      });
+      let answer: { status: number; body: string };
+      try {
+        answer = await this.api.postDataWithStatus(this.baseAddress(), 'remove-shipment-from-mission', fields, { token: this.token() });
+      } catch (error) {
+        logFailure('deleteShipmentFromMission', error);
+        return transportFailure(tr('server_error'));
+      }
+      const { status, body } = answer;
       // A refusal is a failure the driver sees, never a removal reported as done.
-      if (!isSuccessStatus(status)) return failure(refusalMessage(body));
+      if (!isSuccessStatus(status)) {
+        // A server error page says nothing of what happened: the removal may be tried again later.
+        if (status >= 500 && !hasMessage(body)) return transportFailure(tr('server_error'));
+        return failure(refusalMessage(body));
+      }
       if (body.trim() === '') return success(removedText);
-      const decoded = decodeJson(body);
+      let decoded: unknown;
+      try {
+        decoded = decodeJson(body);
+      } catch (error) {
+        logFailure('deleteShipmentFromMission', error);
+        return transportFailure(tr('server_error'));
+      }
       if (typeof decoded === 'string') return failure(refusedText);
-      const message = expectObject(decoded, 'removal answer').message;
-      if (typeof message !== 'string') throw new AnswerShapeError('removal answer has no "message" text');
+      const message = isJsonObject(decoded) ? decoded.message : undefined;
+      if (typeof message !== 'string') {
+        console.error('deleteShipmentFromMission failed: removal answer has no "message" text');
+        return transportFailure(tr('server_error'));
+      }
       return success(message);
     });
   }

@@ -70,7 +70,7 @@ export class DioImpl extends DioHelper {
     const data = decode(answer.contentType, answer.body);
     if (!isSuccessStatus(answer.status)) {
       console.error(maskSecrets(`postMultiPart to ${url} refused with status ${answer.status}: ${answer.body}`));
-      throw new ServerException(answer.body, data);
+      throw new ServerException(answer.body, data, { status: answer.status });
     }
     return data;
   }
