@@ -4,7 +4,9 @@ import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noPushToken } from '../utils/platform/push_token';
 import { changeLanguage } from '../utils/i18n/i18n';
-import { initEntryI18n } from '../ui/login/testing/entry_harness';
+import { assetConfigText, initEntryI18n } from '../ui/login/testing/entry_harness';
+import { Config } from '../utils/config/config';
+import { di, di_init } from '../utils/di/di';
 import { createPushService, runStartup, startAtEntry } from './start_up';
 
 let root: Root;
@@ -69,6 +71,23 @@ describe('runStartup', () => {
     await act(() => runStartup(root, [() => Promise.reject(new Error('no'))], () => <App />));
     expect(screen.getByTestId('startup-error').textContent).toContain('No se pudo iniciar la aplicación.');
     await changeLanguage('en');
+  });
+});
+
+describe('runStartup over a browser store that refuses access', () => {
+  it('still fills the registry and shows the app: the store is reached at each use, never when the app starts', async () => {
+    const refused = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    try {
+      const steps = [() => initEntryI18n(), () => di_init({ loadConfig: () => Promise.resolve(assetConfigText) })];
+      await act(() => runStartup(root, steps, () => <App />));
+      expect(screen.getByTestId('app')).toBeTruthy();
+      expect(di.get(Config).baseUrl).toBe((JSON.parse(assetConfigText) as { baseUrl: string }).baseUrl);
+      expect(refused).toHaveBeenCalled();
+    } finally {
+      refused.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeToasts } from '../../testing/toasts';
+import type { FakeToasts } from '../../testing/toasts';
+import { resetStoreNotices } from '../../utils/cache/store_notices';
+import { tr } from '../../utils/i18n/i18n';
+import { ionicToastPresenter, setToastPresenter } from '../../utils/platform/toast';
 import { mswServer } from '../../testing/msw';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { Config } from '../../utils/config/config';
@@ -76,35 +81,83 @@ describe('ConfigLoaderScreen', () => {
     expect(seen.map(({ asset, inForce, stored }) => ({ asset, inForce, stored: stored.baseUrl }))).toEqual(starts);
   });
 
-  it.each([
-    { name: 'the asset cannot be loaded', prepare: () => serveAsset(null) },
-    {
-      name: 'the stored configuration is not JSON',
-      prepare: () => {
-        serveAsset(assetConfigText);
-        services.preferences.map.set(StoreKeys.config, JSON.stringify('{broken'));
-      },
-    },
-    {
-      name: 'the store cannot be written',
-      prepare: () => {
-        serveAsset(assetConfigText);
-        services.preferences.failing = true;
-      },
-    },
-  ])('when $name, shows the message and a retry that runs the steps again', async ({ prepare }) => {
+  it('when this build\'s file is needed and cannot be loaded, shows the message and a retry that runs the steps again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    prepare();
+    serveAsset(null);
     const app = renderEntry('/');
     const panel = await screen.findByTestId('startup-error');
     expect(panel.textContent).toContain('The app could not start.');
     expect(app.locations).toEqual(['/']);
 
-    services.preferences.failing = false;
-    services.preferences.map.delete(StoreKeys.config);
     serveAsset(configWith('https://back.example'));
     fireEvent.click(screen.getByTestId('startup-retry'));
     await waitFor(() => expect(app.locations).toEqual(['/', '/splash']));
     expect(di.get(Config).baseUrl).toBe('https://back.example');
+  });
+});
+
+describe('ConfigLoaderScreen over a store that fails', () => {
+  let toasts: FakeToasts;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    resetStoreNotices();
+    toasts = fakeToasts();
+  });
+
+  afterEach(() => {
+    setToastPresenter(ionicToastPresenter);
+  });
+
+  it('that is full: the kept configuration stays in force, the start goes on and the driver is not bothered', async () => {
+    services.preferences.map.set(StoreKeys.config, JSON.stringify(configWith('https://kept.example')));
+    services.preferences.refuse(['set'], () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    serveAsset(configWith('https://new.example'));
+
+    await start();
+
+    expect(di.get(Config).baseUrl).toBe('https://kept.example');
+    expect(storedConfig()).toBe(configWith('https://kept.example'));
+    expect(toasts.requests).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a text that is not JSON', stored: '{broken' },
+    { name: 'a JSON text that is not JSON inside', stored: JSON.stringify('{broken') },
+    { name: 'a JSON text of a list', stored: JSON.stringify('[1,2]') },
+    { name: 'a JSON text of null', stored: JSON.stringify('null') },
+    { name: 'a number', stored: '42' },
+  ])('holding $name as "config": this build\'s file takes its place, in force and kept', async ({ stored }) => {
+    services.preferences.map.set(StoreKeys.config, stored);
+    serveAsset(configWith('https://fresh.example'));
+
+    await start();
+
+    expect(di.get(Config).baseUrl).toBe('https://fresh.example');
+    expect(storedConfig()).toBe(configWith('https://fresh.example'));
+    expect(toasts.requests).toEqual([]);
+  });
+
+  it('that refuses every access: the driver reaches the login and is told once that nothing can be kept', async () => {
+    services.preferences.refuse(['get', 'set', 'remove', 'keys'], () => new DOMException('Access is denied for this document.', 'SecurityError'));
+    serveAsset(configWith('https://first.example'));
+
+    const app = renderEntry('/');
+    await waitFor(() => expect(app.locations).toEqual(['/', '/splash', '/login']), { timeout: 3000 });
+    app.unmount();
+    await start();
+
+    expect(di.get(Config).baseUrl).toBe('https://first.example');
+    expect(toasts.requests.map(({ message, tone }) => ({ message, tone }))).toEqual([{ message: tr('store_unavailable'), tone: 'info' }]);
+  });
+
+  it('on an address without WebCrypto: tells the driver, before he logs in, that his login cannot be kept here and why', async () => {
+    services.credentials.keepsSecrets = false;
+    serveAsset(assetConfigText);
+
+    await start();
+
+    expect(toasts.requests.map(({ message, tone }) => ({ message, tone }))).toEqual([{ message: tr('login_not_kept_insecure'), tone: 'info' }]);
+    expect(tr('login_not_kept_insecure')).toContain('HTTPS');
   });
 });

@@ -10,25 +10,60 @@ import { getConfigFromCache } from '../../utils/constants/constants';
 import { di } from '../../utils/di/registry';
 import { useNavigation } from '../../utils/platform/navigation';
 import { loadConfigAsset } from '../../app/config_asset';
+import { tellLoginCannotBeKeptHere, tellStoreUnavailable } from '../../utils/cache/store_notices';
 import { ConfigLoaderBloc } from './bloc/config_loader_bloc';
 import { FailedConfigLoaderEvent, FetchConfigLoaderEvent, FetchedConfigLoaderEvent } from './bloc/config_loader_events';
 import { ErrorConfigLoaderState, LoadingConfigLoaderState, SuccessConfigLoaderState } from './bloc/config_loader_states';
 import type { ConfigLoaderStates } from './bloc/config_loader_states';
 import { whitePage } from '../../app/styles';
 
+/** What the loader found out about the store while it put the configuration in place. */
+export interface StoreHealth {
+  /** False when the store refused even a read: nothing can be kept on this device this run. */
+  readable: boolean;
+  /** False where the driver's login cannot be kept (a browser page without WebCrypto). */
+  keepsLogin: boolean;
+}
+
+function logged(what: string, error: unknown): undefined {
+  console.error(what, error);
+  return undefined;
+}
+
 /**
  * Puts in force the configuration of this run and keeps this build's file for the
  * next start, so a changed file takes effect one start after the update that brings it.
- * Fails (throws) when the store cannot be read or written or a text is not a configuration.
+ * The start never depends on the store: a configuration it cannot give (refused, unreadable)
+ * is replaced by this build's file, and a copy it cannot take is only logged.
+ * Fails (throws) only when this build's file is needed and cannot be loaded or read.
  */
-export async function loadConfiguration(): Promise<void> {
+export async function loadConfiguration(): Promise<StoreHealth> {
   const cache = di.get(CacheHelper);
   // On a first start both steps want the asset: it is fetched once.
   let asset: Promise<string> | undefined;
   const assetText = () => (asset ??= loadConfigAsset());
-  const current = await getConfigFromCache(cache, assetText);
-  await cache.put(StoreKeys.config, await assetText());
-  di.registerSingleton(Config, await Config.init(current));
+  const readable = await cache.has(StoreKeys.config).then(
+    () => true,
+    (error: unknown) => {
+      console.error('the store cannot be read', error);
+      return false;
+    },
+  );
+  const current = await getConfigFromCache(cache, assetText).catch((error: unknown) => logged('the kept configuration cannot be read', error));
+  try {
+    await cache.put(StoreKeys.config, await assetText());
+  } catch (error) {
+    logged('the configuration could not be kept for the next start', error);
+  }
+  const kept = current === undefined ? undefined : await Config.init(current).catch((error: unknown) => logged('the kept configuration is not one', error));
+  di.registerSingleton(Config, kept ?? (await Config.init(await assetText())));
+  return { readable, keepsLogin: cache.canKeepLogin() };
+}
+
+/** Tells the driver what this device cannot keep for him: everything, or his login. */
+function tellStoreHealth({ readable, keepsLogin }: StoreHealth): void {
+  if (!readable) tellStoreUnavailable();
+  else if (!keepsLogin) tellLoginCannotBeKeptHere();
 }
 
 /** The app's first page: a progress indicator while the configuration is put in place. */
@@ -40,7 +75,10 @@ export function ConfigLoaderScreen() {
   useBlocListener(bloc, (s: ConfigLoaderStates) => {
     if (s instanceof LoadingConfigLoaderState) {
       loadConfiguration().then(
-        () => bloc.add(new FetchedConfigLoaderEvent()),
+        (health) => {
+          tellStoreHealth(health);
+          bloc.add(new FetchedConfigLoaderEvent());
+        },
         (error: unknown) => {
           console.error('configuration could not be loaded', error);
           bloc.add(new FailedConfigLoaderEvent());

@@ -57,6 +57,11 @@ export class CacheHelper {
     });
   }
 
+  /** False where the driver's token cannot be kept on this device (a browser page without WebCrypto). */
+  canKeepLogin(): boolean {
+    return this.credentials.canKeepSecrets();
+  }
+
   /** Removes "userData" and its token, nothing else; true when done. */
   clear(): Promise<boolean> {
     return this.remove(StoreKeys.userData);

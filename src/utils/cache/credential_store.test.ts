@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeCredentialStore, WebCredentialStore } from './credential_store';
+import { InsecureOriginError, NativeCredentialStore, WebCredentialStore } from './credential_store';
 import type { SecureStorageLike } from './credential_store';
 
 const token = 'driver-token-0123456789';
@@ -95,6 +95,40 @@ describe('WebCredentialStore', () => {
     await Promise.all([a.set('one', 'x'), b.set('two', 'y')]);
     const c = new WebCredentialStore({ indexedDB: idb });
     expect([await c.get('one'), await c.get('two')]).toEqual(['x', 'y']);
+  });
+});
+
+describe('WebCredentialStore where the browser withholds what it needs', () => {
+  beforeEach(() => localStorage.clear());
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('without WebCrypto (an insecure origin): says so, keeps nothing at all, and reads nothing', async () => {
+    // What a page served over plain HTTP on a network address gets: `crypto` without `subtle`.
+    const insecure = { getRandomValues: crypto.getRandomValues.bind(crypto) } as unknown as Crypto;
+    const store = new WebCredentialStore({ indexedDB: new IDBFactory(), crypto: insecure });
+
+    expect(store.canKeepSecrets()).toBe(false);
+    await expect(store.set('userData', token)).rejects.toBeInstanceOf(InsecureOriginError);
+    expect(Object.keys(localStorage)).toEqual([]);
+
+    // An entry left from before is neither read nor dropped without WebCrypto.
+    localStorage.setItem('driver-app-credential:userData', 'v1:AAAA:BBBB');
+    await expect(store.get('userData')).resolves.toBeNull();
+    expect(localStorage.getItem('driver-app-credential:userData')).toBe('v1:AAAA:BBBB');
+    expect(new WebCredentialStore({ indexedDB: new IDBFactory() }).canKeepSecrets()).toBe(true);
+  });
+
+  it('with localStorage refused (SecurityError): can be built, and only its operations fail', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    const store = new WebCredentialStore({ indexedDB: new IDBFactory() });
+
+    await expect(store.get('userData')).rejects.toHaveProperty('name', 'SecurityError');
+    await expect(store.set('userData', token)).rejects.toHaveProperty('name', 'SecurityError');
   });
 });
 

@@ -7,6 +7,16 @@ export interface CredentialStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** False where this platform cannot keep a secret at all (a browser page without WebCrypto). */
+  canKeepSecrets(): boolean;
+}
+
+/** Thrown by `set` where secrets cannot be kept: an insecure origin has no WebCrypto. */
+export class InsecureOriginError extends Error {
+  override readonly name = 'InsecureOriginError';
+  constructor() {
+    super('WebCrypto is unavailable: the page is not served from a secure origin (HTTPS), so no secret can be kept');
+  }
 }
 
 /** The part of the secure-storage plugin used here (Keychain on iOS, Keystore-backed on Android). */
@@ -30,6 +40,10 @@ export class NativeCredentialStore implements CredentialStore {
 
   remove(name: string): Promise<void> {
     return this.plugin.removeItem(name);
+  }
+
+  canKeepSecrets(): boolean {
+    return true;
   }
 }
 
@@ -79,20 +93,34 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * the IV and ciphertext (base64), bound to the entry's name.
  */
 export class WebCredentialStore implements CredentialStore {
-  private readonly storage: Storage;
-  private readonly idb: IDBFactory;
-  private readonly crypto: Crypto;
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(options: WebCredentialOptions = {}) {
-    this.storage = options.storage ?? globalThis.localStorage;
-    this.idb = options.indexedDB ?? globalThis.indexedDB;
-    this.crypto = options.crypto ?? globalThis.crypto;
+  // The browser's stores are reached at each use, not when built: a browser that refuses
+  // them (SecurityError) then fails the one operation, never the start of the app.
+  constructor(private readonly options: WebCredentialOptions = {}) {}
+
+  private get storage(): Storage {
+    return this.options.storage ?? globalThis.localStorage;
+  }
+
+  private get idb(): IDBFactory {
+    return this.options.indexedDB ?? globalThis.indexedDB;
+  }
+
+  private get crypto(): Crypto {
+    return this.options.crypto ?? globalThis.crypto;
+  }
+
+  /** WebCrypto's `subtle` only exists on secure origins (HTTPS, localhost). */
+  canKeepSecrets(): boolean {
+    return typeof (this.crypto as Partial<Crypto> | undefined)?.subtle === 'object';
   }
 
   async get(name: string): Promise<string | null> {
     const entry = this.storage.getItem(entryPrefix + name);
     if (entry === null) return null;
+    // Without WebCrypto nothing can be decrypted; the entry is left for a secure origin's page.
+    if (!this.canKeepSecrets()) return null;
     const key = await this.cryptoKey();
     try {
       const [version, iv, data] = entry.split(':');
@@ -109,6 +137,7 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   async set(name: string, value: string): Promise<void> {
+    if (!this.canKeepSecrets()) throw new InsecureOriginError();
     const key = await this.cryptoKey();
     const iv = this.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: this.label(name) }, key, new TextEncoder().encode(value));

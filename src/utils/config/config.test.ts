@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StylingModel } from '../../models/styling_model';
 import { memoryCache } from '../../testing/memory_preferences';
 import { di } from '../di/registry';
-import { MyError } from '../errors/my_error';
 import { Config, ThemeMode } from './config';
 import { currentColors, useStyling } from './use_styling';
 
@@ -111,11 +110,12 @@ describe('Config.init normalisation', () => {
     await expect(Config.init(text, memoryCache().cache)).rejects.toThrow();
   });
 
-  it('passes a store failure on as MyError', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { cache, preferences } = memoryCache();
-    preferences.failing = true;
-    await expect(Config.init('{}', cache)).rejects.toBeInstanceOf(MyError);
+  it('uses the configured server when the store cannot be read (a browser that refuses it)', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { cache, preferences } = memoryCache({ staticConfigBaseUrl: JSON.stringify('https://static.example') });
+    preferences.refuse(['get', 'set', 'remove', 'keys'], () => new DOMException('Access is denied for this document.', 'SecurityError'));
+    await expect(Config.init('{"baseUrl":"https://file.example"}', cache)).resolves.toHaveProperty('baseUrl', 'https://file.example');
+    expect(logged).toHaveBeenCalled();
   });
 });
 

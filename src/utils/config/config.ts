@@ -33,6 +33,19 @@ function platformIsDark(): boolean {
   return typeof globalThis.matchMedia === 'function' && globalThis.matchMedia('(prefers-color-scheme: dark)').matches;
 }
 
+/**
+ * The server address an earlier installation left in the store, or undefined. A store that
+ * cannot be read (full, refused by the browser) has none to give: the start goes on without it.
+ */
+async function storedBaseUrl(cache: CacheHelper): Promise<unknown> {
+  try {
+    return await cache.get(StoreKeys.staticConfigBaseUrl);
+  } catch (error) {
+    console.error('the stored server address could not be read; using the configured one', error);
+    return undefined;
+  }
+}
+
 /** This build's configuration (server address, colours per theme mode, logos); never changed once built. */
 export class Config {
   /** Holds `configMap` as it is; the app builds its configurations with `init`, which normalises the file. */
@@ -42,12 +55,12 @@ export class Config {
    * Builds a `Config` from the configuration file's text: a stored "staticConfigBaseUrl" replaces
    * "baseUrl"; a missing dark styling is filled from light; mode system takes the dark or light
    * styling by the platform's brightness now; a missing dark logo is filled from light.
-   * Throws when the text is not a JSON object, or `MyError` when the store fails.
+   * Throws when the text is not a JSON object; a store that cannot be read only loses the stored address.
    */
   static async init(text: string, cache: CacheHelper = di.get(CacheHelper)): Promise<Config> {
     const map: unknown = JSON.parse(text);
     if (!isJsonObject(map)) throw new TypeError('the configuration is not a JSON object');
-    const staticBaseUrl = await cache.get(StoreKeys.staticConfigBaseUrl);
+    const staticBaseUrl = await storedBaseUrl(cache);
     if (typeof staticBaseUrl === 'string' && staticBaseUrl !== '') map.baseUrl = staticBaseUrl;
 
     const styling = map.styling;
