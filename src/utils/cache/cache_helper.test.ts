@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/user/user_model';
 import { currentMissions, makeUser } from '../../testing/fixtures';
-import { memoryCache } from '../../testing/memory_preferences';
+import { IDBFactory } from 'fake-indexeddb';
+import { MemoryPreferences, memoryCache } from '../../testing/memory_preferences';
 import { MyError } from '../errors/my_error';
-import type { CacheHelper } from './cache_helper';
+import { CacheHelper } from './cache_helper';
+import { WebCredentialStore } from './credential_store';
 import { StoreKeys } from './store_keys';
 
 let errorLog: ReturnType<typeof vi.spyOn>;
@@ -170,5 +172,27 @@ describe('failures', () => {
     credentials.failing = true;
     await expect(cache.put(StoreKeys.userData, makeUser().toJson())).rejects.toBeInstanceOf(MyError);
     expect(preferences.map.has('userData')).toBe(false);
+  });
+});
+
+describe('the driver\'s record on a page without WebCrypto (plain HTTP on a network address)', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('is not kept at all: never with its token in the clear, and the store says it cannot keep a login', async () => {
+    // Outside secure contexts browsers give `crypto` without `subtle`.
+    vi.stubGlobal('crypto', { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) });
+    const preferences = new MemoryPreferences();
+    const cache = new CacheHelper(preferences, new WebCredentialStore({ indexedDB: new IDBFactory() }));
+    const user = makeUser({ remember_token: 'secret-token-12' });
+
+    expect(cache.canKeepLogin()).toBe(false);
+    await expect(cache.put(StoreKeys.userData, user.toJson())).rejects.toBeInstanceOf(MyError);
+
+    expect(preferences.map.has(StoreKeys.userData)).toBe(false);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token-12');
+    expect(await cache.get(StoreKeys.userData)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import type { JsonBodyType } from 'msw';
 import { captureConsole, recordRequests, mswServer } from '../../testing/msw';
@@ -21,6 +21,8 @@ import { DioImpl } from './remote/dio_helper';
 import { RepoImpl } from './repo_impl';
 import type { MissionStatusChange } from './repository';
 import { StoreKeys } from '../cache/store_keys';
+import { resetStoreNotices } from '../cache/store_notices';
+import { setToastPresenter } from '../platform/toast';
 import { writeRecord } from '../cache/store_records';
 import { HomeBloc } from '../../ui/home/bloc/home_bloc';
 import { FetchHomeEvent } from '../../ui/home/bloc/home_events';
@@ -71,6 +73,8 @@ async function setup(options: Setup = {}) {
   const output = captureConsole();
   return { repo, output, ...store };
 }
+
+type Stores = Awaited<ReturnType<typeof setup>>;
 
 function reply(method: Method, path: string, respond: Respond): void {
   server.use(http[method](`${api}${path}`, respond));
@@ -432,6 +436,34 @@ describe('RepoImpl account calls', () => {
 
     await expect(repo.login('sam@example.com', 'pw')).resolves.toMatchObject({ ok: true });
     await vi.waitFor(() => expect(output.all()).toContain('storing userData failed'));
+  });
+
+  it.each([
+    { name: 'on an address without WebCrypto: why, and that it needs HTTPS', notice: 'login_not_kept_insecure', prepare: (store: Stores) => void (store.credentials.keepsSecrets = false) },
+    {
+      name: 'in a full store',
+      notice: 'login_not_kept',
+      prepare: (store: Stores) => store.preferences.refuse(['set'], () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    },
+  ])('a login whose token cannot be kept $name: the driver is logged in and told he will have to log in again', async ({ notice, prepare }) => {
+    const store = await setup({ user: UserModel.fromJson({}) });
+    prepare(store);
+    resetStoreNotices();
+    const shown: Array<{ message: string; tone: string }> = [];
+    const previous = setToastPresenter(({ message, tone }) => {
+      shown.push({ message, tone });
+      return Promise.resolve({ dismissed: Promise.resolve(undefined), dismiss: () => Promise.resolve() });
+    });
+    onTestFinished(() => void setToastPresenter(previous));
+    reply('post', 'v1/auth/login', json(loginAnswer(5, 'fresh-token')));
+
+    const outcome = await store.repo.login('sam@example.com', 'pw');
+
+    expect(outcome.ok && outcome.value.remember_token).toBe('fresh-token');
+    expect(store.repo.currentUser.remember_token).toBe('fresh-token');
+    await vi.waitFor(() => expect(shown).toEqual([{ message: tr(notice), tone: 'info' }]));
+    expect(store.preferences.map.has('userData')).toBe(false);
+    expect([...store.preferences.map.values()].join()).not.toContain('fresh-token');
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { UserModel } from '../../models/user/user_model';
 import type { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
 import { claimDriverData } from '../cache/driver_data';
+import { tellLoginNotKept } from '../cache/store_notices';
 import { Config } from '../config/config';
 import { di } from '../di/registry';
 import { tr } from '../i18n/i18n';
@@ -385,9 +386,15 @@ export class RepoImpl extends Repository {
     }
   }
 
-  /** Starts writing the user to the store and does not wait; a failed write is logged only. */
+  /**
+   * Starts writing the user to the store and does not wait. A failed write is logged, and the
+   * driver is told that he will have to log in again: never a login silently forgotten.
+   */
   private storeUser(user: UserModel): void {
-    this.cache.put(StoreKeys.userData, user.toJson()).catch((error: unknown) => logFailure('storing userData', error));
+    this.cache.put(StoreKeys.userData, user.toJson()).catch((error: unknown) => {
+      logFailure('storing userData', error);
+      tellLoginNotKept(!this.cache.canKeepLogin());
+    });
   }
 
   /** Runs a call's body; any failure is logged and becomes the translated failure text. */
