@@ -24,9 +24,19 @@ export interface MissionCodes {
   shipments: { code: string; status: number; customerCode: string }[];
 }
 
+/** What the server keeps of one shipment: its status and the customer's signature, if one came. */
+export interface ShipmentState {
+  code: string;
+  status: number;
+  /** A PNG data URL, or null. */
+  signature: string | null;
+}
+
 export interface DemoControl {
   /** The customer codes of the missions still under way, as the server holds them now. */
   codes(): Promise<MissionCodes[]>;
+  /** A shipment's status and kept signature, by its code. */
+  shipment(code: string): Promise<ShipmentState>;
   /** Changes the given settings, leaving the others. */
   settings(changes: DemoSettings): Promise<void>;
   /** Replaces every fault rule; an empty list clears them. */
@@ -52,12 +62,23 @@ function isMissionCodes(value: unknown): value is MissionCodes {
   return typeof entry.mission === 'string' && typeof entry.missionCode === 'string' && Array.isArray(entry.shipments);
 }
 
+function isShipmentState(value: unknown): value is ShipmentState {
+  if (!value || typeof value !== 'object') return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.code === 'string' && typeof entry.status === 'number' && (entry.signature === null || typeof entry.signature === 'string');
+}
+
 /** The control helper for the demo server at `apiUrl`. */
 export function demoControl(apiUrl: string): DemoControl {
   return {
     async codes() {
       const answer = await send(apiUrl, 'GET', 'codes');
       if (!Array.isArray(answer) || !answer.every(isMissionCodes)) throw new Error(`unexpected codes answer: ${JSON.stringify(answer)}`);
+      return answer;
+    },
+    async shipment(code) {
+      const answer = await send(apiUrl, 'GET', `shipments/${encodeURIComponent(code)}`);
+      if (!isShipmentState(answer)) throw new Error(`unexpected shipment answer: ${JSON.stringify(answer)}`);
       return answer;
     },
     async settings(changes) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { byTestId, expectHome, expectMissionOrder, expectMissions, visiblePage } from '../support/app';
+import { byTestId, expectHome, expectMissionOrder, expectMissions, expectSettled, visiblePage } from '../support/app';
 import { driverSession, missionCodes } from '../support/demo_api';
 import { expect, test } from '../support/fixtures';
 
@@ -8,6 +8,8 @@ async function dragCardBelow(page: Page, from: number, to: number): Promise<void
   const cards = visiblePage(page).getByTestId('mission-card').filter({ visible: true });
   const handles = visiblePage(page).getByTestId('reorder-handle').filter({ visible: true });
   await expect(handles.nth(Math.max(from, to))).toBeVisible();
+  // The raw mouse is not retried like a click: the page must have come to rest first (a page in transition takes no pointer).
+  await expectSettled(page);
   const handle = await handles.nth(from).boundingBox();
   const target = await cards.nth(to).boundingBox();
   if (!handle || !target) throw new Error('a card or its handle has no box on screen');
