@@ -141,7 +141,7 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
 
     await expectCardsContained(page, byTestId(page, 'mission-card'), 'mission card', missions.length);
     const typeBadge = byTestId(page, 'mission-type').nth(2);
-    await expect(typeBadge).toHaveAttribute('title', type10k);
+    await expect.soft(typeBadge).toHaveAttribute('title', type10k);
 
     await byTestId(page, 'nav-notifications').click();
     await expectCardsContained(page, byTestId(page, 'notification-card'), 'notification card', notifications.length);
