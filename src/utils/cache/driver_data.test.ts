@@ -13,6 +13,8 @@ async function storeWithLists(owner?: string) {
   await writeList(store.cache, StoreKeys.receivedMissions, [makeMission({ id: '2' })]);
   await writeStoredMission(store.cache, '1', makeMission({ id: '1' }), [makeShipment()]);
   await store.cache.put(StoreKeys.config, '{"baseUrl":"x"}');
+  await store.cache.put(StoreKeys.outbox, JSON.stringify({ owner: owner ?? '', entries: [] }));
+  await store.cache.put(StoreKeys.outboxSetAside, '{"entries":');
   if (owner !== undefined) await store.cache.put(StoreKeys.driverDataOwner, owner);
   return store;
 }
@@ -28,7 +30,8 @@ describe('claimDriverData', () => {
     await claimDriverData(cache, driver);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    for (const key of [StoreKeys.currentMissions, StoreKeys.receivedMissions, missionShipmentsKey('1')]) expect(await cache.has(key), key).toBe(kept);
+    const driverKeys = [StoreKeys.currentMissions, StoreKeys.receivedMissions, missionShipmentsKey('1'), StoreKeys.outbox, StoreKeys.outboxSetAside];
+    for (const key of driverKeys) expect(await cache.has(key), key).toBe(kept);
     expect(await cache.get(StoreKeys.driverDataOwner)).toBe(driver);
     // The company's own entries are nobody's: they stay.
     expect(await cache.has(StoreKeys.config)).toBe(true);

@@ -2,8 +2,18 @@ import type { CacheHelper } from './cache_helper';
 import { StoreKeys } from './store_keys';
 import { removeStoredMissions } from './stored_missions';
 
-/** What the store holds of one driver's work: his lists and their order (customers' names and addresses). */
-const driverKeys = [StoreKeys.currentMissions, StoreKeys.receivedMissions, StoreKeys.doneMissions, StoreKeys.currentMissionsOrder] as const;
+/**
+ * What the store holds of one driver's work: his lists and their order (customers' names and
+ * addresses), and his confirmations not sent yet (customers' codes and signatures).
+ */
+const driverKeys = [
+  StoreKeys.currentMissions,
+  StoreKeys.receivedMissions,
+  StoreKeys.doneMissions,
+  StoreKeys.currentMissionsOrder,
+  StoreKeys.outbox,
+  StoreKeys.outboxSetAside,
+] as const;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
@@ -18,8 +28,8 @@ async function tryTo(what: string, step: () => Promise<unknown>): Promise<void> 
 }
 
 /**
- * Removes every driver's own data: the mission lists, their order, the missions kept for
- * offline visits and the mark of whose they are. The company's configuration, currency and
+ * Removes every driver's own data: the mission lists, their order, the confirmations not
+ * sent yet, the missions kept for offline visits and the mark of whose they are. The company's configuration, currency and
  * branches stay. A removal that fails is logged and the others go on.
  */
 export async function removeDriverData(cache: CacheHelper): Promise<void> {

@@ -20,6 +20,10 @@ export const StoreKeys = {
   language: 'language',
   /** The driver's own order of the current missions, kept apart so "currentMissions" stays a list. */
   currentMissionsOrder: 'currentMissionsOrder',
+  /** The driver's confirmations that have not reached the server yet, with the driver they belong to. */
+  outbox: 'outbox',
+  /** An outbox that could not be read, kept for inspection and never sent. */
+  outboxSetAside: 'outboxSetAside',
 } as const;
 
 /** The ids of the missions kept under `missionShipmentsKey`, oldest first, so they can all be found and removed. */
