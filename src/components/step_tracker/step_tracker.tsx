@@ -4,6 +4,7 @@ import { useStyling } from '../../utils/config/use_styling';
 import { copyText } from '../../utils/platform/clipboard';
 import { showAddressMessage } from './address_message';
 import { launchMap } from './launch_map';
+import '../long_text.css';
 
 export interface StepTrackerProps {
   /** The address shown, copied and searched. */
@@ -78,6 +79,8 @@ export function StepTracker({ address, isLast, image }: StepTrackerProps) {
         data-testid="step-address"
         // An address keeps its own writing direction: a Latin street reads left to right on an Arabic page.
         dir="auto"
+        // A few lines at most; the map button beside it carries the whole address.
+        className="text-clamp"
         style={{
           flex: 1,
           minWidth: 0,

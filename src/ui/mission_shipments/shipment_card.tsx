@@ -7,6 +7,7 @@ import { StepTracker } from '../../components/step_tracker/step_tracker';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useStyling } from '../../utils/config/use_styling';
 import { useFadedColor } from './faded_color';
+import '../../components/long_text.css';
 
 /** The orange of the removal badge; it does not follow the company's styling. */
 const removalOrange = '#FF9800';
@@ -51,12 +52,12 @@ export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemov
           <button
             type="button"
             id={codeId}
-            className="ms-card-code"
+            className="ms-card-code text-column"
             data-testid="shipment-code"
             onClick={() => onOpen(shipment)}
             style={{ color: styling.primary }}
           >
-            {shipment.code}
+            <span className="text-clamp">{shipment.code}</span>
           </button>
           {onRemove && (
             <button
@@ -73,10 +74,10 @@ export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemov
           )}
         </div>
         <div className="ms-card-row">
-          <span className="ms-type-badge" data-testid="shipment-type" style={{ background: faded }}>
+          <span className="ms-type-badge text-badge" data-testid="shipment-type" dir="auto" title={shipment.type} style={{ background: faded }}>
             {shipment.type}
           </span>
-          <span className="ms-payment-method" data-testid="payment-method" style={{ color: styling.secondary }}>
+          <span className="ms-payment-method text-column text-clamp" data-testid="payment-method" style={{ color: styling.secondary }}>
             {paymentMethod}
           </span>
         </div>
@@ -87,7 +88,7 @@ export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemov
         {amountToCollect !== undefined && (
           <div className="ms-card-row" data-testid="amount-to-collect">
             <span style={{ color: styling.secondary, fontSize: 16, fontWeight: 500 }}>{t('amount_to_be_collected')}</span>
-            <span className="ms-amount" dir="ltr" style={{ color: styling.secondary }}>
+            <span className="ms-amount text-badge" dir="ltr" title={amountToCollect} style={{ color: styling.secondary }}>
               {amountToCollect}
             </span>
           </div>

@@ -4,6 +4,7 @@ import { StepTracker } from '../../components/step_tracker/step_tracker';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { useStyling } from '../../utils/config/use_styling';
 import './search.css';
+import '../../components/long_text.css';
 
 export interface SearchResultCardProps {
   entry: ShipmentMissonModel;
@@ -23,11 +24,11 @@ export function SearchResultCard({ entry, onOpen }: SearchResultCardProps) {
       <button type="button" className="search-result-open" aria-label={code} onClick={() => onOpen(entry)} style={withVars({ '--focus-color': styling.primary })} />
       <div className="search-result-body">
         <div className="search-result-head">
-          <span className="search-result-code" style={{ color: styling.primary }}>
+          <span className="search-result-code text-clamp" style={{ color: styling.primary }}>
             {code}
           </span>
           {entry.shipment?.type ? (
-            <span className="search-result-type" data-testid="search-result-type" style={{ background: accentRed }}>
+            <span className="search-result-type text-badge" data-testid="search-result-type" dir="auto" title={entry.shipment.type} style={{ background: accentRed }}>
               {entry.shipment.type}
             </span>
           ) : null}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './shipment_details.css';
+import '../../components/long_text.css';
 
 /** Labels on the details page: grey, and dark enough to read on white. */
 export const labelGrey = '#6E6E6E';
@@ -21,7 +22,8 @@ export function LabelledValue({ label, value, testId, labelClassName = '', value
       <span className={`details-label ${labelClassName}`} style={{ color: labelGrey }}>
         {label}
       </span>
-      <div className={`details-value ${valueClassName}`} data-testid={testId && `${testId}-value`} style={{ color: valueColor }}>
+      {/* A text is cut after a few lines, so no server text makes a card taller than the screen. */}
+      <div className={`details-value ${typeof value === 'string' ? 'text-clamp' : ''} ${valueClassName}`} data-testid={testId && `${testId}-value`} style={{ color: valueColor }}>
         {/* Isolated, so a value in another script keeps its own order without moving the page's alignment. */}
         {typeof value === 'string' ? <bdi>{value}</bdi> : value}
       </div>

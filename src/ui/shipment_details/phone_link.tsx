@@ -4,6 +4,7 @@ import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { callNumber, telUrl } from '../../utils/platform/url_launcher';
 import './shipment_details.css';
+import '../../components/long_text.css';
 
 /** A phone number that starts a call when tapped; nothing at all for a missing number. */
 export function PhoneLink({ phone, color, testId }: { phone: string; color: string; testId?: string }) {
@@ -20,7 +21,9 @@ export function PhoneLink({ phone, color, testId }: { phone: string; color: stri
     <a href={url} className="details-phone" data-testid={testId} aria-label={t('call', { number })} onClick={call} style={{ color }}>
       <IonIcon icon={callOutline} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />
       {/* Digits and a leading "+" read left to right in every language. */}
-      <span dir="ltr">{number}</span>
+      <span dir="ltr" className="text-clamp">
+        {number}
+      </span>
     </a>
   );
 }

@@ -13,6 +13,7 @@ import { PhoneLink } from './phone_link';
 import { statusKey } from './status_table';
 import { totalCost } from './total_cost';
 import './shipment_details.css';
+import '../../components/long_text.css';
 
 export interface ShipmentDetailsContentProps {
   /** Absent: every value empty, an empty badge, a total of zero. */
@@ -48,7 +49,7 @@ export function ShipmentDetailsContent({ shipment, packages, currency, paymentTy
           {badgeKey === undefined ? '' : t(badgeKey)}
         </span>
       </div>
-      <div className="details-code" data-testid="shipment-code" style={{ color: styling.secondaryVariant }}>
+      <div className="details-code text-clamp" data-testid="shipment-code" style={{ color: styling.secondaryVariant }}>
         {value((s) => s.code)}
       </div>
       <ValueRow>
@@ -87,7 +88,7 @@ export function ShipmentDetailsContent({ shipment, packages, currency, paymentTy
         valueClassName="details-total-value"
         valueColor={valueColor}
       />
-      <div className="details-payment" data-testid="payment-name" style={{ color: styling.secondary }}>
+      <div className="details-payment text-clamp" data-testid="payment-name" style={{ color: styling.secondary }}>
         <bdi>{paymentMethodName(shipment, paymentTypes)}</bdi>
       </div>
       <h2 className="details-heading" style={{ color: styling.primary }}>

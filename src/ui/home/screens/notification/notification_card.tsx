@@ -5,6 +5,7 @@ import { TappableCard } from '../../../../components/tappable_card';
 import type { NotificationModel } from '../../../../models/notification_model';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { formatNotificationDate } from './notification_date';
+import '../../../../components/long_text.css';
 
 export interface NotificationCardProps {
   notification: NotificationModel;
@@ -14,19 +15,32 @@ export interface NotificationCardProps {
 /** One notification: its code and date, a bell tag, a line, and the message's content. */
 export function NotificationCard({ notification, onOpen }: NotificationCardProps) {
   const styling = useStyling();
+  const date = formatNotificationDate(notification.created_at);
   return (
     <TappableCard onTap={() => onOpen(notification)} data-testid="notification-card">
       <div className="notification-card-top">
-        <span style={{ flex: 1, color: styling.primary, fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }}>{notification.code}</span>
-        <span data-testid="notification-date" dir="auto" style={{ color: styling.primary, fontSize: 12, textAlign: 'end', whiteSpace: 'nowrap' }}>
-          {formatNotificationDate(notification.created_at)}
+        <span className="text-column text-clamp" style={{ color: styling.primary, fontWeight: 500, fontSize: 15 }}>
+          {notification.code}
+        </span>
+        <span
+          data-testid="notification-date"
+          dir="auto"
+          className="text-badge"
+          title={date}
+          style={{ color: styling.primary, fontSize: 12, textAlign: 'end' }}
+        >
+          {date}
         </span>
         <span className="notification-bell" style={{ background: accentRed }}>
           <IonIcon icon={notifications} style={{ color: '#FFFFFF', fontSize: 14 }} aria-hidden="true" />
         </span>
       </div>
       <div style={{ height: 1, background: styling.secondaryVariant, margin: '8px 12px' }} />
-      <div dir="auto" style={{ padding: '0 12px 12px', color: styling.secondary, fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <div
+        dir="auto"
+        className="text-clamp text-clamp-long"
+        style={{ margin: '0 12px 12px', color: styling.secondary, fontSize: 14, whiteSpace: 'pre-wrap' }}
+      >
         {notification.content}
       </div>
     </TappableCard>

@@ -5,6 +5,7 @@ import { accentRed } from '../../../../components/colors';
 import { TappableCard } from '../../../../components/tappable_card';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { amountWithSymbol } from '../../../../components/amount_text';
+import '../../../../components/long_text.css';
 
 /** The mission type whose cards name the branch the mission goes to. */
 const transferType = 'Transfer';
@@ -37,9 +38,15 @@ export function MissionCard({ index, mission, branchName: branch, currencySymbol
     <TappableCard onTap={() => onOpen(mission)} data-testid="mission-card" data-code={mission.code} data-index={index}>
       <div style={{ padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <span style={{ flex: 1, color: styling.primary, fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>{mission.code}</span>
+          <span className="text-column text-clamp" style={{ color: styling.primary, fontSize: 16, fontWeight: 500 }}>
+            {mission.code}
+          </span>
           <span
             data-testid="mission-type"
+            className="text-badge"
+            // Cut at the end of its own script's reading: a Latin type keeps its start on an Arabic page.
+            dir="auto"
+            title={mission.type}
             style={{
               background: accentRed,
               color: '#FFFFFF',
@@ -55,12 +62,12 @@ export function MissionCard({ index, mission, branchName: branch, currencySymbol
           </span>
         </div>
         {mission.address !== '' && (
-          <div data-testid="mission-address" dir="auto" style={{ color: styling.secondaryVariant, fontSize: 14 }}>
+          <div data-testid="mission-address" dir="auto" className="text-clamp" style={{ color: styling.secondaryVariant, fontSize: 14 }}>
             {mission.address}
           </div>
         )}
         {branch !== undefined && (
-          <div data-testid="mission-branch" style={{ color: styling.secondary, fontSize: 14 }}>
+          <div data-testid="mission-branch" className="text-clamp" style={{ color: styling.secondary, fontSize: 14 }}>
             {t('branch')}: <span style={{ fontWeight: 500 }}>{branch}</span>
           </div>
         )}
@@ -79,10 +86,11 @@ export function MissionCard({ index, mission, branchName: branch, currencySymbol
             fontWeight: 700,
             fontSize: 18,
             padding: '8px 12px',
-            whiteSpace: 'pre',
+            whiteSpace: 'pre-wrap',
           }}
         >
-          {amountWithSymbol(mission.amount, currencySymbol)}
+          {/* Cut inside the bar's padding, so no fourth line shows in it. */}
+          <span className="text-clamp">{amountWithSymbol(mission.amount, currencySymbol)}</span>
         </div>
       )}
     </TappableCard>
