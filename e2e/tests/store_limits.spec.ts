@@ -1,7 +1,8 @@
-// The app served over plain HTTP at a network name, as `npm start -- --host` opened on a phone:
-// the browser has no WebCrypto there, so the login cannot be kept, and the driver must be told.
+// What the driver meets where the browser cannot keep what the app stores: an insecure address
+// (plain HTTP at a network name, as `npm start -- --host` opened on a phone: no WebCrypto, so no
+// kept login), or a browser store that refuses access. He always works for the session, and is told.
 import { expect, test } from '../support/fixtures';
-import { byTestId, expectHome, submitLogin, text, toastMessage } from '../support/app';
+import { byTestId, expectHome, openLogin, submitLogin, text, toastMessage } from '../support/app';
 import { driver } from '../support/demo_api';
 
 const insecureName = 'insecure.test';
@@ -56,4 +57,34 @@ test('at an insecure address the driver works for the session and is told, after
   await expect(byTestId(page, 'login-email')).toBeVisible({ timeout: 30_000 });
   await expect(toastMessage(page)).toHaveText(notice);
   expect((await storedTexts()).join('\n')).not.toContain(token);
+});
+
+test('with a browser store that refuses access the driver still reaches the login and his missions, and is told once that nothing can be kept', async ({
+  appUrl,
+  newPage,
+}) => {
+  const { page } = await newPage();
+  await page.addInitScript(() => {
+    // As a browser whose settings block site data: every use of the stores throws.
+    const refuse = (): never => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
+    Object.defineProperty(window, 'indexedDB', { get: refuse, configurable: true });
+    // Every toast the app shows, in order.
+    const shown: string[] = [];
+    Object.assign(window, { shownToasts: shown });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push(String((node as HTMLElement & { message?: unknown }).message));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const shownToasts = () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+
+  await openLogin(page, appUrl);
+  await submitLogin(page, driver);
+  await expectHome(page);
+  await expect(byTestId(page, 'mission-card').first()).toBeVisible({ timeout: 20_000 });
+
+  await expect.poll(shownToasts).toEqual([text('en', 'store_unavailable')]);
 });
