@@ -112,6 +112,18 @@ describe('the user record and its token', () => {
     expect(await cache.get(StoreKeys.userData)).toMatchObject({ remember_token: '' });
   });
 
+  it('a record the full store cannot take leaves neither its token nor the previous driver\'s record', async () => {
+    const { cache, preferences, credentials } = memoryCache();
+    await cache.put(StoreKeys.userData, makeUser({ id: '12', remember_token: 'first-driver' }).toJson());
+    preferences.refuse(['set'], () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+
+    await expect(cache.put(StoreKeys.userData, makeUser({ id: '13', remember_token: 'second-driver' }).toJson())).rejects.toBeInstanceOf(MyError);
+
+    expect(preferences.map.has('userData')).toBe(false);
+    expect(credentials.map.has('userData')).toBe(false);
+    expect(await cache.get(StoreKeys.userData)).toBeUndefined();
+  });
+
   it('only "userData" has its token kept apart', async () => {
     const { cache, preferences, credentials } = memoryCache();
     await cache.put(StoreKeys.branches, JSON.stringify([{ remember_token: 'x' }]));

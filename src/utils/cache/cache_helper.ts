@@ -51,8 +51,19 @@ export class CacheHelper {
     return this.guard(`put ${key}`, async () => {
       const text = JSON.stringify(value);
       if (text === undefined) throw new TypeError(`${key}: value has no JSON form`);
-      const stored = key === StoreKeys.userData ? await this.keepTokenApart(text) : text;
-      await this.preferences.set({ key, value: stored });
+      if (key !== StoreKeys.userData) {
+        await this.preferences.set({ key, value: text });
+        return true;
+      }
+      const stored = await this.keepTokenApart(text);
+      try {
+        await this.preferences.set({ key, value: stored });
+      } catch (error) {
+        // The new token must not stay beside the previous driver's record: keep neither.
+        await this.preferences.remove({ key }).catch(() => undefined);
+        await this.credentials.remove(tokenName).catch(() => undefined);
+        throw error;
+      }
       return true;
     });
   }
