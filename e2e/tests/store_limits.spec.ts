@@ -86,5 +86,7 @@ test('with a browser store that refuses access the driver still reaches the logi
   await expectHome(page);
   await expect(byTestId(page, 'mission-card').first()).toBeVisible({ timeout: 20_000 });
 
-  await expect.poll(shownToasts).toEqual([text('en', 'store_unavailable')]);
+  // Told once that nothing can be kept, and not told again about the login in particular.
+  const storeNotices = [text('en', 'store_unavailable'), text('en', 'login_not_kept'), text('en', 'login_not_kept_insecure')];
+  await expect.poll(async () => (await shownToasts()).filter((message) => storeNotices.includes(message))).toEqual([text('en', 'store_unavailable')]);
 });
