@@ -41,6 +41,19 @@ export async function expectSheetOpen(page: Page, sheetLocator: Locator): Promis
   await expect(sheetLocator).toBeVisible();
   await expect(sheetLocator.getByTestId('sheet-confirm')).toBeVisible();
   await expectSettled(page);
+  // Its foot must be on screen: a sheet taller than the room it was given hides Cancel.
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  // Soft: the test goes on, so one run reports every sheet that does not fit.
+  await expect
+    .configure({ soft: true })
+    .poll(
+      async () => {
+        const box = await sheetLocator.getByTestId('sheet-cancel').boundingBox();
+        return box ? Math.round(box.y + box.height) : Infinity;
+      },
+      { message: `the bottom of the sheet's Cancel button, on a screen ${screenHeight} px high`, timeout: 5_000 },
+    )
+    .toBeLessThanOrEqual(screenHeight);
 }
 
 /** Draws strokes over an element with the mouse: a zigzag, then a line under it. */
