@@ -9,7 +9,12 @@ import { homeOutline, notifications } from 'ionicons/icons';
 import { accountBoxRounded } from '../../components/icons';
 import { recordToasts } from '../../testing/toasts';
 import { HomeBloc } from './bloc/home_bloc';
-import { HomePageChangedEvent } from './bloc/home_events';
+import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
+import type { CacheHelper } from '../../utils/cache/cache_helper';
+import { makeShipment } from '../../testing/fixtures';
+import { transportFailure } from '../../utils/network/outcome';
+import { appOutbox } from '../../utils/outbox/app_outbox';
+import { Outbox } from '../../utils/outbox/outbox';
 import type { HomeEvents } from './bloc/home_events';
 import { HomeScreen } from './home_screen';
 import type { FakeConnectivity } from './testing/fake_connectivity';
@@ -19,6 +24,7 @@ import { registerHomeServices, renderHomeRoute, setUpHomeTests } from './testing
 
 let repository: FakeRepository;
 let monitor: FakeConnectivity;
+let cache: CacheHelper;
 let sent: HomeEvents[];
 let toasts: string[];
 /** The root's GlobalBloc, for the tests to read its flags. */
@@ -26,7 +32,7 @@ let rootGlobal: GlobalBloc;
 
 beforeAll(setUpHomeTests);
 beforeEach(async () => {
-  ({ repository, monitor } = await registerHomeServices());
+  ({ repository, monitor, cache } = await registerHomeServices());
   toasts = recordToasts();
   sent = [];
   rootGlobal = new GlobalBloc(monitor);
@@ -145,6 +151,22 @@ describe('HomeScreen', () => {
       await waitFor(() => expect(sheetShown()).toBe(false));
     });
 
+    it('"continue offline" closes it and keeps it closed until the phone has been online again', async () => {
+      monitor.report = ['none'];
+      await renderHome();
+      await waitFor(() => expect(sheetShown()).toBe(true));
+
+      fireEvent.click(screen.getByTestId('no-connection-continue'));
+      await waitFor(() => expect(sheetShown()).toBe(false));
+      act(() => rootGlobal.checkConnectivity());
+      await act(() => Promise.resolve());
+      expect(sheetShown()).toBe(false);
+
+      act(() => monitor.change(['wifi']));
+      act(() => monitor.change(['none']));
+      await waitFor(() => expect(sheetShown()).toBe(true));
+    });
+
     it('cannot be dismissed by the backdrop or a drag, only from code', async () => {
       monitor.report = ['none'];
       await renderHome();
@@ -156,5 +178,46 @@ describe('HomeScreen', () => {
       expect(await canDismiss(undefined, 'gesture')).toBe(false);
       expect(await canDismiss(undefined, undefined)).toBe(true);
     });
+  });
+});
+
+describe('HomeScreen and the outbox', () => {
+  const delivery = { kind: 'status', missionId: '7', amount: '45', to: '3', otp: '4711', shipmentId: '205', isPickup: false } as const;
+  const fetches = () => sent.filter((e) => e instanceof FetchHomeEvent).length;
+  beforeEach(() => {
+    vi.stubGlobal('Audio', class { play = () => Promise.resolve(); });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends what the outbox kept when it starts, and shows the count while it waits', async () => {
+    repository.currentUser.id = '12';
+    // Kept by an earlier run of the app.
+    const earlier = new Outbox({ cache, repository: () => repository, driverId: () => '12', playSound: () => undefined, report: () => undefined });
+    await earlier.enqueue(delivery, 0);
+    repository.gates.changeMissionStatus = new Promise<void>(() => undefined);
+
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('outbox-waiting-count').textContent).toBe('Waiting to be sent: 1'));
+    expect(repository.statusChanges).toEqual([expect.objectContaining({ shipmentId: '205', otp: '4711' })]);
+  });
+
+  it('sends again when the connection comes back', async () => {
+    repository.currentUser.id = '12';
+    repository.missionShipmentsAnswer = success([makeShipment({ id: '205', status_id: '6' })]);
+    repository.changeStatusAnswer = transportFailure('no answer');
+    await renderHome();
+    const outbox = appOutbox();
+    await act(async () => {
+      await outbox.enqueue(delivery, 1);
+    });
+    await waitFor(() => expect(screen.getByTestId('outbox-summary')).toBeTruthy());
+    const before = fetches();
+
+    repository.changeStatusAnswer = success('Status Changed Successfully!');
+    act(() => monitor.change(['wifi']));
+    await waitFor(() => expect(screen.queryByTestId('outbox-summary')).toBeNull());
+    expect(repository.statusChanges).toHaveLength(1);
+    await waitFor(() => expect(fetches()).toBe(before + 1));
   });
 });

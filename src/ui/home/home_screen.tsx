@@ -10,6 +10,7 @@ import { ErrorHomeState } from './bloc/home_states';
 import { HomeBottomBar } from './home_bottom_bar';
 import type { HomePage } from './home_bottom_bar';
 import { NoConnectionSheet } from './no_connection_sheet';
+import { useOutboxSending } from './outbox_sending';
 import { HomeSingleScreen } from './screens/single_home/home_single_screen';
 import { NotificationsScreen } from './screens/notification/notifications_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
@@ -18,6 +19,10 @@ import './home.css';
 // The blocs' fields are written from event handlers, never while rendering.
 function setDialogShown(global: GlobalBloc, shown: boolean): void {
   global.isDialogShown = shown;
+}
+
+function setWorkingOffline(global: GlobalBloc, working: boolean): void {
+  global.workingOffline = working;
 }
 
 function setCurrentPage(bloc: HomeBloc, page: HomePage): void {
@@ -34,11 +39,12 @@ function useConnectionSheet(global: GlobalBloc) {
   useBlocListener(global, (state) => {
     if (!(state instanceof ConnectionChangedGlobalState)) return;
     if (state.isConnected) {
+      setWorkingOffline(global, false);
       if (global.isDialogShown) {
         setDialogShown(global, false);
         setOpen(false);
       }
-    } else if (!global.isDialogShown) {
+    } else if (!global.isDialogShown && !global.workingOffline) {
       setDialogShown(global, true);
       setOpen(true);
     }
@@ -56,7 +62,12 @@ function useConnectionSheet(global: GlobalBloc) {
     setDialogShown(global, false);
     setOpen(false);
   };
-  return { open, onClosed };
+  // Work done offline is kept in the outbox, so the driver may go on without the connection.
+  const onContinueOffline = () => {
+    setWorkingOffline(global, true);
+    onClosed();
+  };
+  return { open, onClosed, onContinueOffline };
 }
 
 /** The main screen of a logged-in driver: the mission tabs, the notifications and the profile under a bottom bar. */
@@ -70,6 +81,7 @@ export function HomeScreen() {
   const [page, setPage] = useState<HomePage>(0);
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const sheet = useConnectionSheet(global);
+  useOutboxSending(global, bloc);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof ErrorHomeState) void showToast(state.message);
@@ -103,7 +115,12 @@ export function HomeScreen() {
         </div>
         <HomeBottomBar selected={bloc.currentPage} onSelect={selectPage} />
       </BlocProvider>
-      <NoConnectionSheet isOpen={sheet.open} onRefresh={() => global.checkConnectivity()} onClosed={sheet.onClosed} />
+      <NoConnectionSheet
+        isOpen={sheet.open}
+        onRefresh={() => global.checkConnectivity()}
+        onContinueOffline={sheet.onContinueOffline}
+        onClosed={sheet.onClosed}
+      />
     </IonPage>
   );
 }

@@ -23,7 +23,7 @@ function renderSheet(isOpen: boolean) {
   const onClosed = vi.fn();
   const sheet = (open: boolean) => (
     <IonApp>
-      <NoConnectionSheet isOpen={open} onRefresh={() => undefined} onClosed={onClosed} />
+      <NoConnectionSheet isOpen={open} onRefresh={() => undefined} onContinueOffline={() => undefined} onClosed={onClosed} />
     </IonApp>
   );
   const result = render(sheet(isOpen));

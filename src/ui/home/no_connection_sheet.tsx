@@ -10,12 +10,14 @@ import { setToastAnchor } from '../../utils/platform/toast';
 export interface NoConnectionSheetProps {
   isOpen: boolean;
   onRefresh: () => void;
+  /** The driver goes on working without a connection; what he confirms is kept until it can be sent. */
+  onContinueOffline: () => void;
   /** The sheet has closed, whatever closed it. */
   onClosed: () => void;
 }
 
 /** The notice over the home screen while the phone is offline; only code closes it (never a tap, drag or back). */
-export function NoConnectionSheet({ isOpen, onRefresh, onClosed }: NoConnectionSheetProps) {
+export function NoConnectionSheet({ isOpen, onRefresh, onContinueOffline, onClosed }: NoConnectionSheetProps) {
   const { t } = useTranslation();
   const styling = useStyling();
   const body = useRef<HTMLDivElement>(null);
@@ -63,6 +65,14 @@ export function NoConnectionSheet({ isOpen, onRefresh, onClosed }: NoConnectionS
           label={t('refresh')}
           onTap={onRefresh}
           testId="no-connection-refresh"
+        />
+        <MainButton
+          backgroundColor="#ffffff"
+          labelColor={styling.primary}
+          borderColor={styling.primary}
+          label={t('continueOffline')}
+          onTap={onContinueOffline}
+          testId="no-connection-continue"
         />
       </div>
     </NamedSheet>

@@ -17,7 +17,8 @@ import {
 import { initTestI18n } from '../../testing/i18n';
 import { setUpIonic } from '../../testing/ionic';
 import { recordToasts } from '../../testing/toasts';
-import { failure, success } from '../../utils/network/outcome';
+import { failure, success, transportFailure } from '../../utils/network/outcome';
+import { appOutbox } from '../../utils/outbox/app_outbox';
 import { changeLanguage } from '../../utils/i18n/i18n';
 import { cards, openedSheet, presentedSheets, registerMissionServices, renderMissionPage, settled, sheetsGone } from './testing/mission_harness';
 
@@ -363,5 +364,51 @@ describe('in Arabic', () => {
     expect(action()?.textContent).toBe('تغيير إلى مستلمة');
     expect(screen.getByTestId('back-button').getAttribute('aria-label')).toBe('رجوع');
     expect(screen.getByTestId('back-button').querySelector('ion-icon')?.getAttribute('flip-rtl')).not.toBeNull();
+  });
+});
+
+describe('confirmations the phone keeps', () => {
+  const received = makeMission({ id: '7', type: 'Delivery', status_id: '5' });
+  beforeEach(() => {
+    repository.currentUser.id = '12';
+    repository.missionShipmentsAnswer = success([makeShipment({ id: '205', code: 'SH-0205', status_id: '6' }), makeShipment({ id: '206', code: 'SH-0206', status_id: '6' })]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  const rowOf = (code: string) => screen.getAllByTestId('shipment-card').find((card) => card.dataset.code === code)!.parentElement!;
+
+  it('a delivery that cannot reach the server shows "waiting to be sent" on its card at once, in place of its bar', async () => {
+    repository.changeStatusAnswer = transportFailure('Something went wrong. Please try again.');
+    await openMission(received);
+
+    fireEvent.click(within(rowOf('SH-0205')).getByTestId('done-bar'));
+    fireEvent.click(within(await openedSheet('change-status-sheet')).getByTestId('sheet-confirm'));
+
+    await waitFor(() => expect(within(rowOf('SH-0205')).getByTestId('outbox-badge').textContent).toBe('Waiting to be sent'));
+    expect(within(rowOf('SH-0205')).queryByTestId('done-bar')).toBeNull();
+    expect(within(rowOf('SH-0206')).queryByTestId('outbox-badge')).toBeNull();
+    expect(toasts).toContain('No connection: the confirmation is kept on the phone and will be sent as soon as possible.');
+    expect(appOutbox().entries).toHaveLength(1);
+  });
+
+  it('a refused one shows the server\'s words; "send again" opens its sheet, "discard" drops it', async () => {
+    const outbox = appOutbox();
+    await outbox.enqueue({ kind: 'status', missionId: '7', amount: '', to: '3', otp: '0000', shipmentId: '205', isPickup: false }, 0);
+    repository.changeStatusAnswer = failure('The customer code is wrong.');
+    await outbox.flush();
+    await openMission(received);
+
+    const badge = within(rowOf('SH-0205')).getByTestId('outbox-badge');
+    expect(badge.dataset.state).toBe('refused');
+    expect(within(badge).getByTestId('outbox-refusal').textContent).toBe('Refused by the server: The customer code is wrong.');
+
+    fireEvent.click(within(badge).getByTestId('outbox-resend'));
+    const sheet = await openedSheet('change-status-sheet');
+    fireEvent.click(within(sheet).getByTestId('sheet-cancel'));
+    await sheetsGone();
+
+    fireEvent.click(within(rowOf('SH-0205')).getByTestId('outbox-discard'));
+    await waitFor(() => expect(within(rowOf('SH-0205')).queryByTestId('outbox-badge')).toBeNull());
+    expect(outbox.entries).toEqual([]);
+    expect(within(rowOf('SH-0205')).getByTestId('done-bar')).toBeTruthy();
   });
 });

@@ -3,11 +3,14 @@ import { useLocation, useParams } from 'react-router-dom';
 import { readOpenSheet } from '../../app/routes';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
+import { useEffect } from 'react';
+import { appOutbox } from '../../utils/outbox/app_outbox';
 import { showToast } from '../../utils/platform/toast';
 import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
 import {
   ErrorMissionShipmentsState,
+  KeptForLaterMissionShipmentsState,
   ShipmentChangedSuccessfullyMissionShipmentsState,
   ShipmentRemovedSuccessfullyMissionShipmentsState,
 } from './bloc/mission_shipments_states';
@@ -28,12 +31,21 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
   const bloc = useScreenBloc(MissionShipmentsBloc, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
   useBlocListener(bloc, (state) => {
     if (state instanceof ErrorMissionShipmentsState) void showToast(state.message);
+    else if (state instanceof KeptForLaterMissionShipmentsState) void showToast(t('outboxQueued'), { tone: 'info' });
     else if (state instanceof ShipmentChangedSuccessfullyMissionShipmentsState) bloc.add(new FetchMissionShipmentsEvent(missionId));
     else if (state instanceof ShipmentRemovedSuccessfullyMissionShipmentsState) {
       void showToast(t('shipmentRemovedSuccessfully'));
       bloc.add(new FetchMissionShipmentsEvent(missionId));
     }
   });
+  // A change of this mission that the outbox got through: show the server's new statuses.
+  useEffect(
+    () =>
+      appOutbox().onSent((entry) => {
+        if (entry.work.missionId === missionId) bloc.add(new FetchMissionShipmentsEvent(missionId));
+      }),
+    [bloc, missionId],
+  );
   return (
     <BlocProvider values={[[MissionShipmentsBloc, bloc]]}>
       <MissionShipmentsView bloc={bloc} openSheet={openSheet} />

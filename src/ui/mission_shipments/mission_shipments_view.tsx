@@ -20,6 +20,10 @@ import { amountText } from '../../components/amount_text';
 import { missionAction, paymentMethodName, showsAmountToCollect, showsDoneBar, showsRemoval } from './mission_rules';
 import { ShipmentCard } from './shipment_card';
 import { WindowedList } from './windowed_list';
+import { OutboxBadge } from './outbox_badge';
+import { useOutbox } from '../../utils/outbox/use_outbox';
+import { concernsShipment, concernsWholeMission } from '../../utils/outbox/outbox_entry';
+import type { OutboxEntry } from '../../utils/outbox/outbox_entry';
 
 export interface MissionShipmentsViewProps {
   bloc: MissionShipmentsBloc;
@@ -47,10 +51,25 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
   const page = useOpenedPage();
   const state = useBlocState(bloc);
   const sheets = useMissionSheets(bloc);
+  const { outbox, entries } = useOutbox();
 
   const loading = state instanceof LoadingMissionShipmentsState || state instanceof InitialMissionShipmentsState;
   const mission = loading ? undefined : bloc.mission;
-  const action = missionAction(mission);
+  // What the phone keeps for this mission: shown in place of the actions that made it, so nothing is confirmed twice.
+  const kept = mission ? entries.filter((entry) => entry.work.missionId === mission.id) : [];
+  const keptFor = (shipment: ShipmentModel) => (mission ? kept.findLast((entry) => concernsShipment(entry, mission.id, shipment.id)) : undefined);
+  const keptForMission = mission ? kept.findLast((entry) => concernsWholeMission(entry, mission.id)) : undefined;
+  const action = keptForMission ? undefined : missionAction(mission);
+  const resend = (entry: OutboxEntry) => {
+    const { work } = entry;
+    if (work.kind === 'removal') {
+      const shipment = bloc.shipments.find((s) => s.id === work.shipmentId);
+      if (shipment) void sheets.showDeleteBottomSheet(shipment);
+    } else if (work.shipmentId !== undefined) void sheets.showChangeStatusForDeliveryBottomSheet(work.shipmentId);
+    else if (work.isPickup) void sheets.showChangeStatusForPickupBottomSheet();
+    else void sheets.showChangeStatusBottomSheet();
+  };
+  const discard = (entry: OutboxEntry) => void outbox.discard(entry.id);
 
   // The sheet opens by itself once, after the first frame that shows the button.
   const buttonShown = action !== undefined;
@@ -98,18 +117,22 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
         testId="shipment-list"
         items={bloc.shipments}
         keys={listKeys(bloc.shipments, (shipment) => shipment.id)}
-        renderItem={(shipment) => (
-          <div className="ms-row">
-            <ShipmentCard
-              shipment={shipment}
-              paymentMethod={paymentMethodName(shipment, bloc.paymentTypes)}
-              amountToCollect={withAmount ? amountText(shipment.amount_to_be_collected, bloc.currency) : undefined}
-              onRemove={removal}
-              onDone={showsDoneBar(mission, shipment) ? (s) => void sheets.showChangeStatusForDeliveryBottomSheet(s.id) : undefined}
-              onOpen={openDetails}
-            />
-          </div>
-        )}
+        renderItem={(shipment) => {
+          const entry = keptFor(shipment);
+          return (
+            <div className="ms-row">
+              {entry && <OutboxBadge entry={entry} onResend={resend} onDiscard={discard} />}
+              <ShipmentCard
+                shipment={shipment}
+                paymentMethod={paymentMethodName(shipment, bloc.paymentTypes)}
+                amountToCollect={withAmount ? amountText(shipment.amount_to_be_collected, bloc.currency) : undefined}
+                onRemove={entry ? undefined : removal}
+                onDone={!entry && showsDoneBar(mission, shipment) ? (s) => void sheets.showChangeStatusForDeliveryBottomSheet(s.id) : undefined}
+                onOpen={openDetails}
+              />
+            </div>
+          );
+        }}
       />
     );
   }
@@ -121,6 +144,11 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
         <div className="ms-page-body">
           {mission && <MissionSummary mission={mission} currency={bloc.currency} branches={bloc.branches} />}
           {body}
+          {keptForMission && (
+            <div className="ms-action">
+              <OutboxBadge entry={keptForMission} onResend={resend} onDiscard={discard} />
+            </div>
+          )}
           {action && (
             <div className="ms-action">
               <MainButton

@@ -12,6 +12,8 @@ export class GlobalBloc extends Bloc<GlobalEvents, GlobalStates> {
   isConnected = true;
   /** The no-connection sheet is open; set and cleared by the home screen. */
   isDialogShown = false;
+  /** The driver chose to go on working offline: the sheet stays closed until the next online report. */
+  workingOffline = false;
 
   private unsubscribe: (() => void) | undefined;
 

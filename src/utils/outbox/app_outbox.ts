@@ -17,7 +17,8 @@ export function appOutbox(): Outbox {
         new Outbox({
           cache: di.get(CacheHelper),
           repository: () => di.get(Repository),
-          driverId: () => di.get(Repository).currentUser.id,
+          // Before a login there is no driver: nothing is kept for anybody.
+          driverId: () => (di.isRegistered(Repository) ? di.get(Repository).currentUser.id : ''),
           playSound: (path) => playSound(path),
           report: (message) => void showToast(message),
         }),

@@ -319,6 +319,8 @@ export class Outbox {
   }
 
   private set(entries: readonly OutboxEntry[], lastTry: number | undefined): void {
+    // An empty outbox staying empty is no change: screens are not redrawn for it.
+    if (entries.length === 0 && this.list.length === 0 && lastTry === this.lastTry) return;
     this.list = entries;
     this.lastTry = lastTry;
     for (const listener of [...this.listeners]) listener();

@@ -19,12 +19,15 @@ import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys, missionShipmentsKey } from '../../../utils/cache/store_keys';
 import { di } from '../../../utils/di/registry';
 import { tr } from '../../../utils/i18n/i18n';
-import { failure, success } from '../../../utils/network/outcome';
+import { failure, success, transportFailure } from '../../../utils/network/outcome';
+import { Outbox } from '../../../utils/outbox/outbox';
+import { toBase64 } from '../../../utils/outbox/outbox_entry';
 import { MissionShipmentsBloc } from './mission_shipments_bloc';
 import { ChangeMissionStatusEvent, DeleteShipmentFromMissionEvent, FetchMissionShipmentsEvent } from './mission_shipments_events';
 import type { ChangeMissionStatusFields } from './mission_shipments_events';
 import {
   ErrorMissionShipmentsState,
+  KeptForLaterMissionShipmentsState,
   LoadingMissionShipmentsState,
   ShipmentChangedSuccessfullyMissionShipmentsState,
   ShipmentRemovedSuccessfullyMissionShipmentsState,
@@ -454,6 +457,113 @@ describe('DeleteShipmentFromMissionEvent', () => {
         expect(messages(states)).toEqual(['Something went wrong. Please try again.']);
       },
       verify: () => expect(repository.calls).toEqual([]),
+    });
+  });
+});
+
+describe('a change or removal that cannot reach the server', () => {
+  const change = (fields: ChangeMissionStatusFields) => new ChangeMissionStatusEvent(fields);
+  const signed = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+  let outbox: Outbox;
+  let driverId: string;
+
+  beforeEach(() => {
+    driverId = '12';
+    outbox = new Outbox({ cache, repository: () => repository, driverId: () => driverId, playSound: (path) => sounds.push(path), report: () => undefined });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  const build = () => new MissionShipmentsBloc(repository, () => outbox);
+
+  const cases = [
+    {
+      name: 'a delivery with the code and the signature',
+      event: () => change({ mission: deliveryMission, status: '3', otp: '4711', shipmentId: '205', isPickup: false, signature: signed }),
+      work: { kind: 'status', missionId: '7', amount: '45', to: '3', otp: '4711', shipmentId: '205', signature: toBase64(signed), isPickup: false },
+    },
+    {
+      name: 'a pickup of the whole mission',
+      event: () => change({ mission: deliveryMission, status: '5', otp: '99', isPickup: true, amount: '50' }),
+      work: { kind: 'status', missionId: '7', amount: '50', to: '5', isPickup: true },
+    },
+    {
+      name: 'a removal',
+      event: () => new DeleteShipmentFromMissionEvent(reasons[1]!, '7', '205'),
+      work: { kind: 'removal', missionId: '7', shipmentId: '205', reason: reasons[1]!.toJson() },
+    },
+  ];
+
+  it.each(cases)('$name is kept in the outbox with all it needs, to be checked before it is sent again', async ({ event, work }) => {
+    repository.changeStatusAnswer = transportFailure(tr('server_error'));
+    repository.removeShipmentAnswer = transportFailure(tr('server_error'));
+    await blocTest({
+      build,
+      act: (bloc) => bloc.add(event()),
+      expect: [LoadingMissionShipmentsState, KeptForLaterMissionShipmentsState],
+      verify: () => {
+        expect(outbox.entries).toEqual([expect.objectContaining({ state: 'waiting', tries: 1, work: expect.objectContaining(work) as unknown })]);
+        expect(sounds).toEqual([]);
+      },
+    });
+    // What the store holds is what a restarted app would send.
+    const restarted = new Outbox({ cache, repository: () => repository, driverId: () => driverId, playSound: () => undefined, report: () => undefined });
+    await restarted.ready();
+    expect(restarted.entries.map((e) => e.work)).toEqual(outbox.entries.map((e) => e.work));
+  });
+
+  it('a refusal is shown and nothing is kept', async () => {
+    repository.changeStatusAnswer = failure('The customer code is wrong.');
+    await blocTest({
+      build,
+      act: (bloc) => bloc.add(change({ mission: deliveryMission, status: '3', otp: '1', shipmentId: '205', isPickup: false })),
+      expect: (states) => expect(states.map((s) => (s instanceof ErrorMissionShipmentsState ? s.message : s.constructor))).toEqual([LoadingMissionShipmentsState, 'The customer code is wrong.']),
+      verify: () => expect(outbox.entries).toEqual([]),
+    });
+  });
+
+  it('waits behind what the outbox holds, so the server gets the changes in the order made', async () => {
+    repository.changeStatusAnswer = transportFailure(tr('server_error'));
+    const bloc = build();
+    bloc.add(change({ mission: deliveryMission, status: '3', otp: '1', shipmentId: '205', isPickup: false }));
+    await bloc.idle();
+    repository.changeStatusAnswer = success('Status Changed Successfully!');
+    repository.missionShipmentsAnswer = success([makeShipment({ id: '205', status_id: '6' }), makeShipment({ id: '206', status_id: '6' })]);
+
+    bloc.add(change({ mission: deliveryMission, status: '3', otp: '2', shipmentId: '206', isPickup: false }));
+    await bloc.idle();
+    await outbox.flush();
+
+    expect(repository.statusChanges.map((c) => c.shipmentId)).toEqual(['205', '205', '206']);
+    expect(outbox.entries).toEqual([]);
+    bloc.close();
+  });
+
+  it('tells the driver the confirmation was not kept when the store refuses it', async () => {
+    repository.changeStatusAnswer = transportFailure(tr('server_error'));
+    await outbox.ready();
+    preferences.failing = true;
+    await blocTest({
+      build,
+      act: (bloc) => bloc.add(change({ mission: deliveryMission, status: '3', otp: '1', shipmentId: '205', isPickup: false })),
+      expect: (states) => expect(states.map((s) => (s instanceof ErrorMissionShipmentsState ? s.message : s.constructor))).toEqual([LoadingMissionShipmentsState, tr('outboxNotKept')]),
+      verify: () => expect(outbox.entries).toEqual([]),
+    });
+  });
+
+  it('a new confirmation of a shipment takes the place of its refused entry', async () => {
+    await outbox.enqueue({ kind: 'status', missionId: '7', amount: '45', to: '3', otp: '0000', shipmentId: '205', isPickup: false }, 0);
+    repository.changeStatusAnswer = failure('The customer code is wrong.');
+    await outbox.flush();
+    expect(outbox.entries[0]?.state).toBe('refused');
+    repository.changeStatusAnswer = success('Status Changed Successfully!');
+
+    await blocTest({
+      build,
+      act: (bloc) => bloc.add(change({ mission: deliveryMission, status: '3', otp: '4711', shipmentId: '205', isPickup: false })),
+      expect: [LoadingMissionShipmentsState, ShipmentChangedSuccessfullyMissionShipmentsState],
+      verify: () => {
+        expect(outbox.entries).toEqual([]);
+        expect(repository.statusChanges.map((c) => c.otp)).toEqual(['0000', '4711']);
+      },
     });
   });
 });

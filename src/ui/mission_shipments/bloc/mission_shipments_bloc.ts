@@ -20,6 +20,7 @@ import type { MissionShipmentsEvents } from './mission_shipments_events';
 import {
   ErrorMissionShipmentsState,
   InitialMissionShipmentsState,
+  KeptForLaterMissionShipmentsState,
   LoadingMissionShipmentsState,
   ShipmentChangedSuccessfullyMissionShipmentsState,
   ShipmentRemovedSuccessfullyMissionShipmentsState,
@@ -27,6 +28,10 @@ import {
 } from './mission_shipments_states';
 import type { MissionShipmentsStates } from './mission_shipments_states';
 import { readStoredMission, writeStoredMission } from '../../../utils/cache/stored_missions';
+import { appOutbox } from '../../../utils/outbox/app_outbox';
+import type { Outbox } from '../../../utils/outbox/outbox';
+import { toBase64 } from '../../../utils/outbox/outbox_entry';
+import type { OutboxWork } from '../../../utils/outbox/outbox_entry';
 
 /** Pause before the full list replaces the searched shipment, so the page redraws from its progress indicator. */
 export const searchResultPause = 100;
@@ -59,7 +64,11 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
 
   private readonly cache: CacheHelper;
 
-  constructor(private readonly repository: Repository) {
+  constructor(
+    private readonly repository: Repository,
+    /** Where a change that cannot reach the server is kept until it can. */
+    private readonly outbox: () => Outbox = appOutbox,
+  ) {
     super(new InitialMissionShipmentsState());
     this.cache = di.get(CacheHelper);
     this.on(FetchMissionShipmentsEvent, (event, emit) => this.onFetch(event, emit));
@@ -129,21 +138,22 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
 
   private async onChangeStatus(event: ChangeMissionStatusEvent, emit: Emitter<MissionShipmentsStates>): Promise<void> {
     emit(new LoadingMissionShipmentsState());
-    const outcome = await this.call(() =>
-      this.repository.changeMissionStatus({
-        amount: event.amount ?? event.mission?.amount ?? '',
-        missionId: event.mission?.id ?? '',
-        to: event.status,
-        // A pickup is confirmed without the customer's code.
-        otp: event.isPickup ? undefined : event.otp,
-        shipmentId: event.shipmentId,
-        signature: event.signature,
-      }),
+    const signature = event.signature && event.signature.length > 0 ? event.signature : undefined;
+    const work: OutboxWork = {
+      kind: 'status',
+      amount: event.amount ?? event.mission?.amount ?? '',
+      missionId: event.mission?.id ?? '',
+      to: event.status,
+      // A pickup is confirmed without the customer's code.
+      otp: event.isPickup ? undefined : event.otp,
+      shipmentId: event.shipmentId,
+      signature: signature && toBase64(signature),
+      isPickup: event.isPickup,
+    };
+    const outcome = await this.sendOrKeep(work, emit, () =>
+      this.repository.changeMissionStatus({ amount: work.amount, missionId: work.missionId, to: work.to, otp: work.otp, shipmentId: work.shipmentId, signature: event.signature }),
     );
-    if (!outcome.ok) {
-      emit(new ErrorMissionShipmentsState(outcome.message));
-      return;
-    }
+    if (!outcome) return;
     emit(new ShipmentChangedSuccessfullyMissionShipmentsState());
     // Not awaited: the sound plays alongside whatever comes next.
     void playSound(event.isPickup ? receivedSound : deliveredSound);
@@ -151,14 +161,45 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
 
   private async onDelete(event: DeleteShipmentFromMissionEvent, emit: Emitter<MissionShipmentsStates>): Promise<void> {
     emit(new LoadingMissionShipmentsState());
-    if (event.missionId === undefined) {
+    const missionId = event.missionId;
+    if (missionId === undefined) {
       // Nothing can be sent; the page must not stay on its progress indicator.
       emit(new ErrorMissionShipmentsState(tr('server_error')));
       return;
     }
-    const outcome = await this.call(() => this.repository.deleteShipmentFromMission(event.reason, event.missionId ?? '', event.shipmentId));
-    if (outcome.ok) emit(new ShipmentRemovedSuccessfullyMissionShipmentsState());
+    const work: OutboxWork = { kind: 'removal', missionId, shipmentId: event.shipmentId, reason: event.reason.toJson() };
+    const outcome = await this.sendOrKeep(work, emit, () => this.repository.deleteShipmentFromMission(event.reason, missionId, event.shipmentId));
+    if (outcome) emit(new ShipmentRemovedSuccessfullyMissionShipmentsState());
+  }
+
+  /**
+   * Sends `work`, or keeps it in the outbox when the server cannot be reached or earlier work
+   * still waits there (so the server gets everything in the order made). True when the
+   * server took it; otherwise the state that says what happened has been emitted.
+   */
+  private async sendOrKeep(work: OutboxWork, emit: Emitter<MissionShipmentsStates>, send: () => Promise<Outcome<string>>): Promise<boolean> {
+    const outbox = this.outbox();
+    await outbox.ready();
+    // A new confirmation of the same shipment or mission takes the place of a refused one.
+    for (const entry of outbox.entries) {
+      const same = entry.work.kind === work.kind && entry.work.missionId === work.missionId && entry.work.shipmentId === work.shipmentId;
+      if (entry.state === 'refused' && same) await outbox.discard(entry.id);
+    }
+    if (outbox.hasWaiting()) {
+      await this.keepForLater(outbox, work, 0, emit);
+      outbox.flushSoon();
+      return false;
+    }
+    const outcome = await this.call(send);
+    if (outcome.ok) return true;
+    if (outcome.transport) await this.keepForLater(outbox, work, 1, emit);
     else emit(new ErrorMissionShipmentsState(outcome.message));
+    return false;
+  }
+
+  private async keepForLater(outbox: Outbox, work: OutboxWork, tries: number, emit: Emitter<MissionShipmentsStates>): Promise<void> {
+    if (await outbox.enqueue(work, tries)) emit(new KeptForLaterMissionShipmentsState());
+    else emit(new ErrorMissionShipmentsState(tr('outboxNotKept')));
   }
 
   /**

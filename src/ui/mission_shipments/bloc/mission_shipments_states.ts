@@ -30,3 +30,8 @@ export class ShipmentChangedSuccessfullyMissionShipmentsState extends MissionShi
 export class ShipmentRemovedSuccessfullyMissionShipmentsState extends MissionShipmentsStates {
   private readonly _brand = 'ShipmentRemovedSuccessfullyMissionShipmentsState';
 }
+
+/** The change or removal could not reach the server; it is kept on the phone and will be sent. */
+export class KeptForLaterMissionShipmentsState extends MissionShipmentsStates {
+  private readonly _brand = 'KeptForLaterMissionShipmentsState';
+}

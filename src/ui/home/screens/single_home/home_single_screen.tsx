@@ -6,6 +6,8 @@ import { ProgressIndicator } from '../../../../components/progress_indicator';
 import { useBloc, useBlocState } from '../../../../utils/bloc/react';
 import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchHomeEvent } from '../../bloc/home_events';
+import { appOutbox } from '../../../../utils/outbox/app_outbox';
+import { OutboxSummary } from '../../outbox_summary';
 import { LoadingHomeState } from '../../bloc/home_states';
 import { MissionTabBar } from './mission_tab_bar';
 import type { MissionTab } from './mission_tab_bar';
@@ -52,6 +54,8 @@ export function HomeSingleScreen() {
 
   const onRefresh = (event: RefresherCustomEvent) => {
     bloc.add(new FetchHomeEvent());
+    // A pull also sends what waits in the outbox, without waiting for its next try.
+    void appOutbox().flush();
     const release = () => void event.detail.complete();
     if (tab === 0) releaseTimer.current = setTimeout(release, currentTabRelease);
     else release();
@@ -84,6 +88,7 @@ export function HomeSingleScreen() {
       <div ref={band} className="missions-band">
         <MissionsHeader ref={header} />
         <MissionTabBar selected={tab} onSelect={setTab} />
+        <OutboxSummary />
       </div>
       <div role="tabpanel" className="missions-tab-content">
         {tabContent}
