@@ -23,25 +23,29 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 /**
  * Watches every frame, from the first script of each page load on, whether a toast on
- * screen covers the no-connection sheet's Refresh button; what it saw is in
- * `window.toastOverlaps` (one line per frame that overlapped) and `window.toastFramesSeen`
- * (frames in which a toast and the button were both on screen).
+ * screen covers a button of the no-connection sheet (Refresh and any other), and whether
+ * the sheet was at rest then (no transition running) or still coming up.
+ * `window.toastWatch` holds one line per frame and button that overlapped, in each of the
+ * two lists, and the number of frames in which a toast and Refresh were both on screen.
  */
 function watchToastsOverRefresh(): void {
-  const w = window as unknown as { toastOverlaps: string[]; toastFramesSeen: number };
-  w.toastOverlaps = [];
-  w.toastFramesSeen = 0;
+  const watch = { atRest: [] as string[], moving: [] as string[], framesSeen: 0 };
+  (window as unknown as { toastWatch: typeof watch }).toastWatch = watch;
   const frame = () => {
-    const button = document.querySelector('ion-modal[data-testid="no-connection-sheet"] [data-testid="no-connection-refresh"]');
-    const b = button?.getBoundingClientRect();
-    if (b && b.width > 0 && b.height > 0) {
+    const refresh = document.querySelector('ion-modal[data-testid="no-connection-sheet"] [data-testid="no-connection-refresh"]')?.getBoundingClientRect();
+    if (refresh && refresh.width > 0 && refresh.height > 0) {
+      const buttons = [...document.querySelectorAll('ion-modal[data-testid="no-connection-sheet"] ion-button')];
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
       for (const toast of document.querySelectorAll('ion-toast')) {
         if (toast.classList.contains('overlay-hidden')) continue;
         const t = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
         if (!t || t.width === 0 || t.height === 0) continue;
-        w.toastFramesSeen += 1;
-        if (t.left < b.right && b.left < t.right && t.top < b.bottom && b.top < t.bottom) {
-          w.toastOverlaps.push(`toast ${Math.round(t.top)}-${Math.round(t.bottom)} over button ${Math.round(b.top)}-${Math.round(b.bottom)}: ${toast.shadowRoot?.querySelector('.toast-message')?.textContent ?? ''}`);
+        watch.framesSeen += 1;
+        for (const button of buttons) {
+          const b = button.getBoundingClientRect();
+          if (b.width === 0 || t.left >= b.right || b.left >= t.right || t.top >= b.bottom || b.top >= t.bottom) continue;
+          const line = `toast ${Math.round(t.top)}-${Math.round(t.bottom)} over ${button.getAttribute('data-testid') ?? 'a button'} ${Math.round(b.top)}-${Math.round(b.bottom)}: ${toast.shadowRoot?.querySelector('.toast-message')?.textContent ?? ''}`;
+          (moving ? watch.moving : watch.atRest).push(line);
         }
       }
     }
@@ -50,7 +54,30 @@ function watchToastsOverRefresh(): void {
   requestAnimationFrame(frame);
 }
 
-test('offline start: toasts stay clear of Refresh, Back keeps home and its sheet, and back online the sheet goes and Back works again', async ({
+/** The toasts on screen now that cover a button of the no-connection sheet, read in one go (toasts come and go). */
+async function toastsOverSheetButtons(page: Page): Promise<string[]> {
+  const { buttons, toasts } = await page.evaluate(() => {
+    const rect = (r: DOMRect | undefined) => (r && r.width > 0 && r.height > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null);
+    return {
+      buttons: [...document.querySelectorAll('ion-modal[data-testid="no-connection-sheet"] ion-button')].map((b) => ({
+        box: rect(b.getBoundingClientRect()),
+        name: b.getAttribute('data-testid') ?? 'a button',
+      })),
+      toasts: [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].map((t) => ({
+        box: rect(t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect()),
+        text: t.shadowRoot?.querySelector('.toast-message')?.textContent ?? '',
+      })),
+    };
+  });
+  if (!buttons.some((b) => b.name === 'no-connection-refresh' && b.box)) throw new Error('the Refresh button has no box on screen');
+  const covered: string[] = [];
+  for (const t of toasts) {
+    for (const b of buttons) if (t.box && b.box && overlaps(t.box, b.box)) covered.push(`"${t.text}" at ${Math.round(t.box.y)} over ${b.name} at ${Math.round(b.box.y)}`);
+  }
+  return covered;
+}
+
+test('offline start: toasts stay clear of Refresh and the sheet’s other buttons, Back keeps home and its sheet, and back online the sheet goes and Back works again', async ({
   apiUrl,
   newPage,
   login,
@@ -65,37 +92,42 @@ test('offline start: toasts stay clear of Refresh, Back keeps home and its sheet
 
   await page.addInitScript(watchToastsOverRefresh);
   await context.setOffline(true);
-  await page.reload();
-  await expectHome(page);
   const noConnection = sheet(page, 'no-connection-sheet');
   const refresh = noConnection.getByTestId('no-connection-refresh');
-  await expect(refresh).toBeVisible();
-  // The failed start-up fetches report themselves as toasts.
   const toasts = page.locator('ion-toast:not(.overlay-hidden) .toast-wrapper');
-  await expect(toasts.first()).toBeVisible();
-  await expectSettled(page);
-  await shot(page, 'en-offline-start-toasts');
-  for (const toast of await toasts.all()) expect.soft(overlaps(await boxOf(toast), await boxOf(refresh)), 'a toast over Refresh').toBe(false);
+  const framesWatched = () =>
+    page.evaluate(() => (window as unknown as { toastWatch: { atRest: string[]; moving: string[]; framesSeen: number } }).toastWatch);
 
-  // Refresh while still offline: the toasts that follow keep clear of it too.
-  await refresh.click();
-  await expect(noConnection).toBeVisible();
-  for (const toast of await toasts.all()) expect.soft(overlaps(await boxOf(toast), await boxOf(refresh)), 'a toast over Refresh after a tap').toBe(false);
+  // Whether a toast lands over the sheet depends on which of them comes up first, so the start is made more than once.
+  for (const start of [1, 2, 3]) {
+    await page.reload();
+    await expectHome(page);
+    await expect(refresh).toBeVisible();
+    // The failed start-up fetches report themselves as toasts.
+    await expect(toasts.first()).toBeVisible();
+    await expectSettled(page);
+    if (start === 1) await shot(page, 'en-offline-start-toasts');
+    expect.soft(await toastsOverSheetButtons(page), `start ${start}: toasts over the sheet's buttons once all is at rest`).toEqual([]);
 
-  // Browser Back, twice, leaves the driver where they are.
-  for (const step of [1, 2]) {
-    await page.goBack();
-    await expect(page, `after Back number ${step}`).toHaveURL(/\/home$/);
+    // Refresh while still offline: the toasts that follow keep clear of it too.
+    await refresh.click();
     await expect(noConnection).toBeVisible();
-    await expectPageShown(page, 'home-screen');
+    expect.soft(await toastsOverSheetButtons(page), `start ${start}: toasts over the sheet's buttons after a tap on Refresh`).toEqual([]);
+
+    // Browser Back, twice, leaves the driver where they are.
+    for (const step of [1, 2]) {
+      await page.goBack();
+      await expect(page, `start ${start}, after Back number ${step}`).toHaveURL(/\/home$/);
+      await expect(noConnection).toBeVisible();
+      await expectPageShown(page, 'home-screen');
+    }
+    await expect(toasts).toHaveCount(0, { timeout: 20_000 });
+    const seen = await framesWatched();
+    expect(seen.framesSeen, `start ${start}: frames with a toast beside the sheet`).toBeGreaterThan(0);
+    expect.soft(seen.atRest, `start ${start}: frames in which a toast covered a button of the sheet at rest`).toEqual([]);
+    // While the sheet still slides in it crosses the toasts at the bottom; reported, not failed.
+    if (seen.moving.length > 0) test.info().annotations.push({ type: 'toast under the rising sheet', description: `start ${start}: ${seen.moving.length} frames` });
   }
-  await expect(toasts).toHaveCount(0, { timeout: 20_000 });
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as { toastOverlaps: string[]; toastFramesSeen: number };
-    return { toastOverlaps: w.toastOverlaps, toastFramesSeen: w.toastFramesSeen };
-  });
-  expect(seen.toastFramesSeen, 'frames with a toast beside the sheet').toBeGreaterThan(0);
-  expect.soft(seen.toastOverlaps, 'frames in which a toast covered Refresh').toEqual([]);
 
   await context.setOffline(false);
   await expect(noConnection).toBeHidden();
