@@ -5,7 +5,8 @@ import { makeUser } from '../../../../testing/fixtures';
 import type { CacheHelper } from '../../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../../utils/cache/store_keys';
 import { changeLanguage, currentLanguage, i18next } from '../../../../utils/i18n/i18n';
-import { failure, success } from '../../../../utils/network/outcome';
+import { failure, success, transportFailure } from '../../../../utils/network/outcome';
+import { appOutbox } from '../../../../utils/outbox/app_outbox';
 import { useBloc } from '../../../../utils/bloc/react';
 import { BlocProvider } from '../../../../utils/bloc/react';
 import type { FakeRepository } from '../../../../testing/fake_repository';
@@ -144,6 +145,50 @@ describe('logout', () => {
     expect(app.locations.at(-1)).toBe('/splash');
     expect(await cache.has(StoreKeys.userData)).toBe(false);
     expect(repository.calls).toContain('logout');
+  });
+});
+
+describe('logout with confirmations not sent yet', () => {
+  const delivery = (shipmentId: string) => ({ kind: 'status', missionId: '7', amount: '', to: '3', otp: '4711', shipmentId, isPickup: false }) as const;
+  const alertButton = (testId: string) => document.querySelector<HTMLButtonElement>(`ion-alert [data-testid="${testId}"]`);
+
+  beforeEach(async () => {
+    repository.currentUser.id = '12';
+    // Nothing can be sent in these tests: the entries stay waiting.
+    repository.changeStatusAnswer = transportFailure('no answer');
+    await appOutbox().enqueue(delivery('205'), 0);
+    await appOutbox().enqueue(delivery('206'), 0);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('shows how many wait and when the last try was', async () => {
+    await renderProfile();
+    expect(screen.getByTestId('outbox-waiting-count').textContent).toBe('Waiting to be sent: 2');
+    expect(screen.getByTestId('outbox-last-try').textContent).toBe('Not tried yet');
+  });
+
+  it('asks first; "cancel" keeps the driver logged in and the entries kept', async () => {
+    await renderProfile();
+    fireEvent.click(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(document.querySelector('ion-alert')?.textContent).toContain('2 confirmations have not reached the server yet. If you log out now they are lost.'));
+
+    fireEvent.click(alertButton('logout-keep')!);
+    await waitFor(() => expect(document.querySelector('ion-alert')?.classList.contains('overlay-hidden')).toBe(true));
+    expect(repository.calls).not.toContain('logout');
+    expect(appOutbox().entries).toHaveLength(2);
+    expect(await cache.has(StoreKeys.outbox)).toBe(true);
+  });
+
+  it('removes them only when the driver confirms the loss, then logs out', async () => {
+    const app = await renderProfile();
+    fireEvent.click(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(document.querySelector('ion-alert')?.textContent).toContain('2 confirmations'));
+
+    fireEvent.click(alertButton('logout-lose')!);
+    await waitFor(() => expect(app.locations.at(-1)).toBe('/splash'));
+    expect(repository.calls).toContain('logout');
+    expect(await cache.has(StoreKeys.outbox)).toBe(false);
+    expect(appOutbox().entries).toEqual([]);
   });
 });
 

@@ -15,6 +15,9 @@ import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchUserWalletEvent, LogoutHomeEvent } from '../../bloc/home_events';
 import { LogoutSuccessfullyHomeState } from '../../bloc/home_states';
 import { LanguageSheet } from './language_sheet';
+import { useLogoutPrompt } from './logout_prompt';
+import { OutboxSummary } from '../../outbox_summary';
+import { appOutbox } from '../../../../utils/outbox/app_outbox';
 
 /** The wallet balance as shown: "0" when there is none or the server wrote "null". */
 export function balanceText(balance: string | undefined): string {
@@ -63,6 +66,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const user = di.get(Repository).currentUser;
   const locale = currentLanguage();
+  const logout = useLogoutPrompt(() => bloc.add(new LogoutHomeEvent()));
 
   useEffect(() => {
     if (active) bloc.add(new FetchUserWalletEvent());
@@ -70,7 +74,11 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
 
   useBlocListener(bloc, (state) => {
     // Nothing of this driver's session stays beneath the splash.
-    if (state instanceof LogoutSuccessfullyHomeState) router.push(Routes.splash, 'root', 'replace');
+    if (state instanceof LogoutSuccessfullyHomeState) {
+      // The next driver's outbox is read from the store, never this one's memory.
+      appOutbox().forget();
+      router.push(Routes.splash, 'root', 'replace');
+    }
   });
 
   const onLanguageChosen = (choice: Language | null) => {
@@ -96,6 +104,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
           <Pill icon={callOutline} text={user.responsible_mobile} color={styling.secondaryVariant} testId="profile-mobile" />
           <Pill icon={walletOutline} text={balanceText(user.balance)} color={styling.secondaryVariant} testId="profile-wallet" />
           <p className="profile-credit-message">{t('captain_credit_message')}</p>
+          <OutboxSummary />
         </div>
       </IonContent>
       <IonFooter className="ion-no-border profile-footer">
@@ -105,12 +114,13 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
           <span style={{ color: styling.secondaryVariant }}>{t(locale === 'es' ? 'spanish' : 'english')}</span>
           <IonIcon icon={caretDown} aria-hidden="true" style={{ color: styling.secondaryVariant }} />
         </Row>
-        <Row testId="profile-logout" onTap={() => bloc.add(new LogoutHomeEvent())}>
+        <Row testId="profile-logout" onTap={logout.request}>
           <span style={{ flex: 1 }}>{t('logout')}</span>
           <IonIcon icon={logOutOutline} flipRtl aria-hidden="true" style={{ fontSize: 22 }} />
         </Row>
       </IonFooter>
       <LanguageSheet isOpen={sheetOpen} onClose={onLanguageChosen} />
+      {logout.element}
     </>
   );
 }
