@@ -58,8 +58,8 @@ describe('StepTracker drawing', () => {
     expect(screen.getByTestId('step-dot').style.background).toBe('rgb(94, 107, 116)');
     expect(screen.getByTestId('step-address').style.color).toBe('rgb(94, 107, 116)');
     expect(screen.getByTestId('step-address').textContent).toBe('Main Street 5');
-    // Its own direction, so "221 Baker Avenue" does not turn into "Baker Avenue 221" on an Arabic page.
-    expect(screen.getByTestId('step-address').getAttribute('dir')).toBe('auto');
+    // Isolated in its own direction, so "221 Baker Avenue" does not turn into "Baker Avenue 221" on an Arabic page.
+    expect(screen.getByTestId('step-address').querySelector('bdi')?.textContent).toBe('Main Street 5');
   });
 
   it.each([

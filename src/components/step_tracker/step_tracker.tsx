@@ -77,8 +77,6 @@ export function StepTracker({ address, isLast, image }: StepTrackerProps) {
       <div style={{ width: '1.2vw', flex: 'none' }} />
       <div
         data-testid="step-address"
-        // An address keeps its own writing direction: a Latin street reads left to right on an Arabic page.
-        dir="auto"
         // A few lines at most; the map button beside it carries the whole address.
         className="text-clamp"
         style={{
@@ -92,7 +90,9 @@ export function StepTracker({ address, isLast, image }: StepTrackerProps) {
           overflowWrap: 'anywhere',
         }}
       >
-        {address}
+        {/* The address keeps its own writing direction (a Latin street reads left to right on an
+            Arabic page) while the line stays on the page's side, next to its step. */}
+        <bdi>{address}</bdi>
       </div>
       <div style={{ width: 9, flex: 'none' }} />
       <button
