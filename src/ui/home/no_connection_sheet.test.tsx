@@ -16,8 +16,8 @@ const toastsOnScreen = () => Array.from(document.querySelectorAll<ToastElement>(
 const sheetBody = () => document.querySelector<HTMLElement>('ion-modal[data-testid="no-connection-sheet"] .home-sheet-body');
 const guarded = () => (window.history.state as Record<string, unknown> | null)?.backGuard === true;
 
-/** Where a toast sits: its side, and the element it sits just above (none: the screen's edge). */
-const placement = (toast: ToastElement | undefined) => ({ position: toast?.position, anchor: toast?.positionAnchor });
+/** Which edge of the screen a toast sits at. */
+const placement = (toast: ToastElement | undefined) => toast?.position;
 
 function renderSheet(isOpen: boolean) {
   const onClosed = vi.fn();
@@ -48,8 +48,6 @@ beforeEach(async () => {
   di.reset();
   di.registerSingleton(Config, await makeConfig());
   recordToasts();
-  // jsdom lays nothing out, so Ionic takes every anchor for a hidden one and says so.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await Promise.all(toastsOnScreen().map((toast) => toast.dismiss()));
@@ -57,27 +55,29 @@ afterEach(async () => {
 });
 
 describe('NoConnectionSheet and the toasts', () => {
-  it('while it is up, toasts sit above the part of the sheet that holds its button; once it is gone, at the bottom again', async () => {
+  it('from the moment it is asked for, toasts sit at the top, clear of its buttons; once it is gone, at the bottom again', async () => {
     const presented = sheetPresented();
     const sheet = renderSheet(true);
+    // Before the sheet has slid in: a toast shown during the slide must not land on the buttons either.
+    await showToast('While it slides in');
+    expect(placement(toastsOnScreen().find((toast) => toast.message === 'While it slides in'))).toBe('top');
     await presented;
 
     await showToast('Something went wrong. Please try again.');
-    const body = sheetBody();
-    expect(body?.contains(screen.getByTestId('no-connection-refresh'))).toBe(true);
-    const anchored = toastsOnScreen().at(-1);
-    expect(placement(anchored)).toEqual({ position: 'bottom', anchor: body });
+    expect(sheetBody()?.contains(screen.getByTestId('no-connection-refresh'))).toBe(true);
+    const placed = toastsOnScreen().at(-1);
+    expect(placement(placed)).toBe('top');
     // Otherwise the toast's own look.
-    expect([anchored?.color, anchored?.duration]).toEqual(['danger', toastDuration]);
+    expect([placed?.color, placed?.duration]).toEqual(['danger', toastDuration]);
 
     sheet.setOpen(false);
     await waitFor(() => expect(sheet.onClosed).toHaveBeenCalledOnce());
     await showToast('After the sheet');
     const after = toastsOnScreen().find((toast) => toast.message === 'After the sheet');
-    expect(placement(after)).toEqual({ position: 'bottom', anchor: undefined });
+    expect(placement(after)).toBe('bottom');
   });
 
-  it('moves a toast already on screen above the sheet when it comes up, with the time it had left, and the caller sees one toast', async () => {
+  it('moves a toast already on screen to the top when the sheet is asked for, with the time it had left, and the caller sees one toast', async () => {
     const sheet = renderSheet(false);
     const shown = await showToast('Something went wrong. Please try again.');
     const first = toastsOnScreen()[0];
@@ -92,7 +92,7 @@ describe('NoConnectionSheet and the toasts', () => {
     const moved = toastsOnScreen()[0];
     expect(moved).not.toBe(first);
     expect(moved?.message).toBe('Something went wrong. Please try again.');
-    expect(placement(moved)).toEqual({ position: 'bottom', anchor: sheetBody() });
+    expect(placement(moved)).toBe('top');
     // It appears in its new place rather than sliding up across the sheet.
     expect(moved?.animated).toBe(false);
     expect(moved?.duration).toBeLessThanOrEqual(toastDuration);

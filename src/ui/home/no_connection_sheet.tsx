@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainButton } from '../../components/main_button';
 import { MySVG } from '../../components/my_svg';
 import { NamedSheet } from '../../components/named_sheet';
 import { useStyling } from '../../utils/config/use_styling';
 import { holdBack } from '../../utils/platform/back_guard';
-import { setToastAnchor } from '../../utils/platform/toast';
+import { keepToastsAtTop } from '../../utils/platform/toast';
 
 export interface NoConnectionSheetProps {
   isOpen: boolean;
@@ -20,23 +20,16 @@ export interface NoConnectionSheetProps {
 export function NoConnectionSheet({ isOpen, onRefresh, onContinueOffline, onClosed }: NoConnectionSheetProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const body = useRef<HTMLDivElement>(null);
-  const anchored = useRef(false);
 
   // The phone's back button and browser Back would leave the sheet over the page beneath.
   useEffect(() => (isOpen ? holdBack() : undefined), [isOpen]);
 
-  // Toasts sit above the sheet while it is up, clear of its button: placed once it has come to rest.
-  const anchorToasts = (element: HTMLElement | null) => {
-    anchored.current = element !== null;
-    setToastAnchor(element);
-  };
-  useEffect(
-    () => () => {
-      if (anchored.current) anchorToasts(null);
-    },
-    [],
-  );
+  // Toasts go to the top as soon as the sheet is asked for, before it slides in: its buttons stay free.
+  useEffect(() => {
+    if (!isOpen) return;
+    keepToastsAtTop(true);
+    return () => keepToastsAtTop(false);
+  }, [isOpen]);
 
   return (
     <NamedSheet
@@ -50,12 +43,11 @@ export function NoConnectionSheet({ isOpen, onRefresh, onContinueOffline, onClos
       handle={false}
       backdropDismiss={false}
       canDismiss={(_data, role) => Promise.resolve(role !== 'gesture' && role !== 'backdrop')}
-      onDidPresent={() => anchorToasts(body.current)}
-      onWillDismiss={() => anchorToasts(null)}
+      onWillDismiss={() => keepToastsAtTop(false)}
       onDidDismiss={onClosed}
       data-testid="no-connection-sheet"
     >
-      <div ref={body} className="home-sheet-body no-connection">
+      <div className="home-sheet-body no-connection">
         <MySVG imagePath="assets/images/logo.png" isImage />
         <MySVG svgPath="assets/icons/no-internet.svg" />
         <div className="no-connection-title">{t('noConnection')}</div>

@@ -45,8 +45,8 @@ export type ToastPresenter = (request: ToastRequest) => Promise<ShownToast>;
 
 const toneColor: Record<ToastTone, string | undefined> = { error: 'danger', success: 'success', info: undefined };
 
-/** Toasts sit just above this element while it is set (the top of a sheet whose button must stay free). */
-let anchor: HTMLElement | undefined;
+/** While set, toasts sit at the top of the screen, clear of a sheet whose buttons must stay free. */
+let atTop = false;
 /** Moves each toast on screen to where toasts sit now; a toast leaves the set when it goes. */
 const onScreen = new Set<() => void>();
 /** The role a toast is closed with when it is moved, which its caller never sees. */
@@ -55,15 +55,18 @@ const movedRole = 'moved';
 const shortestMove = 500;
 
 /**
- * Makes toasts sit just above `element` (null: at the bottom again). Toasts already on
- * screen move there too, with the time they have left.
+ * Makes toasts sit at the top of the screen (false: at the bottom again), while a sheet
+ * whose buttons must stay free is up. The top does not depend on where the sheet is in its
+ * slide, so toasts can move there before it arrives. Toasts already on screen move too,
+ * with the time they have left.
  */
-export function setToastAnchor(element: HTMLElement | null): void {
-  anchor = element ?? undefined;
+export function keepToastsAtTop(on: boolean): void {
+  if (atTop === on) return;
+  atTop = on;
   for (const move of [...onScreen]) move();
 }
 
-/** The platform's toast: Ionic's, at the bottom of the screen (or above the anchor). */
+/** The platform's toast: Ionic's, at the bottom of the screen (or at the top while a sheet needs the bottom). */
 export const ionicToastPresenter: ToastPresenter = async (request) => {
   defineToast();
   if (request.replaces) await toastController.dismiss(undefined, undefined, request.replaces).catch(() => false);
@@ -73,15 +76,14 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
   let closed = false;
   const show = async (duration: number, moved = false): Promise<void> => {
     if (closed) return settle(undefined);
-    const placedAbove = anchor;
+    const placedAtTop = atTop;
     const toast = await toastController.create({
-      // A moved toast appears in its new place: sliding in, it would cross what the anchor keeps free.
+      // A moved toast appears in its new place: sliding in, it would cross what it must keep free.
       ...(moved ? { animated: false } : {}),
       id: request.replaces,
       message: request.message,
       duration,
-      position: 'bottom',
-      positionAnchor: placedAbove,
+      position: placedAtTop ? 'top' : 'bottom',
       color: toneColor[request.tone],
       buttons: request.buttons.map(({ text, role, label }) => ({ text, role, htmlAttributes: label === undefined ? undefined : { 'aria-label': label } })),
     });
@@ -91,7 +93,7 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
       onScreen.delete(move);
       const left = duration === 0 ? 0 : duration - (Date.now() - shownAt);
       if (closed || !toast.isConnected || (duration !== 0 && left < shortestMove)) return;
-      // Gone at once and shown anew, so it never covers what the anchor keeps free.
+      // Gone at once and shown anew, so it never covers what it must keep free.
       toast.animated = false;
       void toast
         .dismiss(undefined, movedRole)
@@ -107,8 +109,8 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
     });
     await toast.present();
     onScreen.add(move);
-    // The anchor changed while this toast was coming up.
-    if (placedAbove !== anchor) move();
+    // The placement changed while this toast was coming up.
+    if (placedAtTop !== atTop) move();
   };
   await show(request.duration);
   const dismiss = async () => {
