@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { byTestId, expectHome, sheet, visiblePage, waitForServiceWorker } from '../support/app';
 import { changeStatusAnswer, driver, driverSession, missionByCode, missionShipments } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
+import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { drawStrokes, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 
@@ -58,6 +59,7 @@ test('deliveries confirmed offline are kept through a reload and reach the serve
   await expect(badge(page, byCode.code)).toHaveText('Waiting to be sent');
   await expect(shipmentCard(page, byCode.code).getByTestId('done-bar')).toHaveCount(0);
   await shot(page, 'en-outbox-waiting');
+  await expectNoSeriousA11yViolations(page, 'the mission page with a confirmation waiting to be sent');
 
   // A reload while still offline loses nothing.
   await page.reload();
@@ -80,6 +82,7 @@ test('deliveries confirmed offline are kept through a reload and reach the serve
   expect(refusal.message).not.toBe('');
   await expect(badge(page, byCode.code).getByTestId('outbox-refusal')).toHaveText(`Refused by the server: ${refusal.message}`);
   await shot(page, 'en-outbox-refused');
+  await expectNoSeriousA11yViolations(page, 'the mission page with a refused confirmation');
   expect((await demo.shipment(byCode.code)).status, 'a refused code changes nothing').toBe(6);
   await pressBack(page);
   await expect(byTestId(page, 'outbox-refused-count')).toHaveText('Refused: 1');
