@@ -9,6 +9,7 @@ import { ShipmentModel } from '../../models/shipment_model';
 import { SinglePackageShipmentModel } from '../../models/single_package_shipment_model';
 import { AuthResponse } from '../../models/user/auth_response_model';
 import { UserModel } from '../../models/user/user_model';
+import { jsonText } from '../../models/json_text';
 import type { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
 import { claimDriverData } from '../cache/driver_data';
@@ -123,7 +124,14 @@ export class RepoImpl extends Repository {
   override login(email: string, password: string): Promise<Outcome<UserModel>> {
     return this.guard('login', async () => {
       const fields = { email, device_token: await this.deviceToken(), password };
-      const decoded = decodeJson(await this.api.postData(this.baseAddress(), 'v1/auth/login', fields));
+      const { status, body } = await this.api.postDataWithStatus(this.baseAddress(), 'v1/auth/login', fields);
+      const decoded = decodeJson(body);
+      if (!isSuccessStatus(status)) {
+        // A refused login is read for its words only: an error answer never logs anybody in.
+        const refusal = typeof decoded === 'string' ? decoded : isJsonObject(decoded) ? jsonText(decoded.message) : '';
+        if (refusal === '') throw new AnswerShapeError(`login answered with status ${status}`);
+        return UserModel.fromJson({ error: refusal });
+      }
       if (typeof decoded === 'string') return UserModel.fromJson({ error: decoded });
       const answer = expectObject(decoded, 'login answer');
       if (answer.message !== undefined && answer.message !== null) return UserModel.fromJson({ error: answer.message });
@@ -144,9 +152,12 @@ export class RepoImpl extends Repository {
   override register(user: UserModel): Promise<Outcome<UserModel>> {
     return this.guardOutcome('register', async () => {
       const fields = user.toJsonForRegister(await this.deviceToken());
-      const answer = expectObject(decodeJson(await this.api.postData(this.baseAddress(), 'v1/auth/signup', fields)), 'sign-up answer');
+      const { status, body } = await this.api.postDataWithStatus(this.baseAddress(), 'v1/auth/signup', fields);
+      const answer = expectObject(decodeJson(body), 'sign-up answer');
       // An "email" list is the server's refusal, whatever it holds: never read as a new account.
       if (Array.isArray(answer.email)) return signUpRefusal(answer.email, answer.message);
+      // Nor is an error answer, whatever user it names.
+      if (!isSuccessStatus(status)) throw new AnswerShapeError(`sign-up answered with status ${status}`);
       // Without a user the sign-up did not happen, whatever else the answer holds.
       expectObject(answer.user, 'sign-up answer "user"');
       const auth = AuthResponse.fromJson(answer);
