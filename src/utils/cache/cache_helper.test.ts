@@ -132,6 +132,34 @@ describe('the user record and its token', () => {
   });
 });
 
+describe('the confirmations waiting to be sent (they hold customers\' codes)', () => {
+  const waiting = JSON.stringify({ owner: '12', entries: [{ id: 'a', otp: '482913', missionId: '6', to: '3' }] });
+
+  it.each([StoreKeys.outbox, StoreKeys.outboxSetAside])('%s is kept in the credential store, never in the preferences text', async (key) => {
+    const { cache, preferences, credentials } = memoryCache();
+    await cache.put(key, waiting);
+
+    expect(preferences.map.has(key)).toBe(false);
+    expect([...preferences.map.values()].join('')).not.toContain('482913');
+    expect(credentials.map.get(key)).toBe(JSON.stringify(waiting));
+    await expect(cache.get(key)).resolves.toBe(waiting);
+    await expect(cache.has(key)).resolves.toBe(true);
+
+    await cache.remove(key);
+    expect(credentials.map.has(key)).toBe(false);
+    await expect(cache.get(key)).resolves.toBeUndefined();
+  });
+
+  it('in the browser they are written encrypted, so the code is nowhere in the clear', async () => {
+    const preferences = new MemoryPreferences();
+    const cache = new CacheHelper(preferences, new WebCredentialStore({ indexedDB: new IDBFactory() }));
+    await cache.put(StoreKeys.outbox, waiting);
+    const everything = [...preferences.map.values(), ...Object.values<string>(localStorage)].join('');
+    expect(everything).not.toContain('482913');
+    await expect(cache.get(StoreKeys.outbox)).resolves.toBe(waiting);
+  });
+});
+
 describe('clear and remove', () => {
   it('clear removes "userData" and its token, and nothing else', async () => {
     const { cache, preferences, credentials } = memoryCache();

@@ -16,8 +16,15 @@ const tokenName = StoreKeys.userData;
 const tokenField = 'remember_token';
 
 /**
+ * Entries that hold customers' one-time codes (the confirmations waiting to be sent): kept
+ * whole in the credential store, never in the preferences text.
+ */
+const protectedKeys: ReadonlySet<string> = new Set([StoreKeys.outbox, StoreKeys.outboxSetAside]);
+
+/**
  * The app's only way into the local store: every value is kept as JSON text under a text key.
- * The user record's token is kept in the credential store, never in the preferences text.
+ * The user record's token, and the entries that hold customers' codes, are kept in the
+ * credential store, never in the preferences text.
  * Every failure (store, credential store, JSON coding) is logged and thrown as `MyError`.
  */
 export class CacheHelper {
@@ -29,7 +36,7 @@ export class CacheHelper {
   /** The decoded value under `key`, or undefined when absent or empty. */
   get(key: string): Promise<unknown> {
     return this.guard(`get ${key}`, async () => {
-      const text = await this.readText(key);
+      const text = protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : await this.readText(key);
       if (text === '') return undefined;
       const value: unknown = JSON.parse(text);
       if (key === StoreKeys.userData && isJsonObject(value) && value[tokenField] === '') {
@@ -43,7 +50,7 @@ export class CacheHelper {
 
   /** True when the store holds a non-empty text under `key`. */
   has(key: string): Promise<boolean> {
-    return this.guard(`has ${key}`, async () => (await this.readText(key)) !== '');
+    return this.guard(`has ${key}`, async () => (protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : await this.readText(key)) !== '');
   }
 
   /** Stores the JSON encoding of `value` (records write their `toJson` form); true when written. */
@@ -51,6 +58,10 @@ export class CacheHelper {
     return this.guard(`put ${key}`, async () => {
       const text = JSON.stringify(value);
       if (text === undefined) throw new TypeError(`${key}: value has no JSON form`);
+      if (protectedKeys.has(key)) {
+        await this.credentials.set(key, text);
+        return true;
+      }
       if (key !== StoreKeys.userData) {
         await this.preferences.set({ key, value: text });
         return true;
@@ -83,6 +94,7 @@ export class CacheHelper {
     return this.guard(`remove ${key}`, async () => {
       await this.preferences.remove({ key });
       if (key === StoreKeys.userData) await this.credentials.remove(tokenName);
+      if (protectedKeys.has(key)) await this.credentials.remove(key);
       return true;
     });
   }

@@ -3,7 +3,7 @@ import { FakeRepository } from '../../testing/fake_repository';
 import { makeMission, makeReason, makeShipment } from '../../testing/fixtures';
 import { initTestI18n } from '../../testing/i18n';
 import { memoryCache } from '../../testing/memory_preferences';
-import type { MemoryPreferences } from '../../testing/memory_preferences';
+import type { MemoryCredentialStore } from '../../testing/memory_preferences';
 import type { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
 import { tr } from '../i18n/i18n';
@@ -18,7 +18,8 @@ const removal: OutboxWork = { kind: 'removal', missionId: '7', shipmentId: '303'
 const signature = new Uint8Array([137, 80, 78, 71, 0, 255, 13, 10]);
 
 let cache: CacheHelper;
-let preferences: MemoryPreferences;
+// The outbox holds customers' codes: the store keeps it in its credential store.
+let kept: MemoryCredentialStore;
 let repository: FakeRepository;
 let driverId: string;
 let sounds: string[];
@@ -36,7 +37,7 @@ function newOutbox(): Outbox {
 }
 
 const stored = (): unknown => {
-  const text = preferences.map.get(StoreKeys.outbox);
+  const text = kept.map.get(StoreKeys.outbox);
   return text === undefined ? undefined : JSON.parse(JSON.parse(text) as string);
 };
 const sentIds = () => repository.statusChanges.map((c) => c.shipmentId ?? `mission ${c.missionId}`);
@@ -44,7 +45,7 @@ const sentIds = () => repository.statusChanges.map((c) => c.shipmentId ?? `missi
 beforeAll(initTestI18n);
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ cache, preferences } = memoryCache());
+  ({ cache, credentials: kept } = memoryCache());
   repository = new FakeRepository();
   driverId = '12';
   sounds = [];
@@ -241,7 +242,7 @@ describe('Outbox in the store', () => {
   it('tells the driver when the store refuses a new entry, and holds nothing it could not keep', async () => {
     const outbox = newOutbox();
     await outbox.ready();
-    preferences.failing = true;
+    kept.failing = true;
 
     await expect(outbox.enqueue(delivery('301'), 1)).resolves.toBe(false);
     expect(outbox.entries).toEqual([]);
@@ -253,7 +254,7 @@ describe('Outbox in the store', () => {
     { name: 'an entry of an unknown kind', text: JSON.stringify(JSON.stringify({ owner: '12', entries: [{ id: 'a', createdAt: 1, state: 'waiting', tries: 0, work: { kind: 'other' } }] })) },
     { name: 'a value that is not a text', text: JSON.stringify({ owner: '12' }) },
   ])('sets aside an unreadable outbox ($name): reported once, never sent, kept for inspection', async ({ text }) => {
-    preferences.map.set(StoreKeys.outbox, text);
+    kept.map.set(StoreKeys.outbox, text);
     const outbox = newOutbox();
 
     await outbox.flush();
@@ -261,8 +262,8 @@ describe('Outbox in the store', () => {
 
     expect(reports).toEqual([tr('outboxCorrupt')]);
     expect(repository.calls).toEqual([]);
-    expect(preferences.map.has(StoreKeys.outbox)).toBe(false);
-    expect(preferences.map.get(StoreKeys.outboxSetAside)).toBeDefined();
+    expect(kept.map.has(StoreKeys.outbox)).toBe(false);
+    expect(kept.map.get(StoreKeys.outboxSetAside)).toBeDefined();
     expect(String(vi.mocked(console.error).mock.calls.flat().join(' '))).not.toContain('4711');
     // The outbox goes on working.
     await expect(outbox.enqueue(pickup, 0)).resolves.toBe(true);
@@ -280,7 +281,7 @@ describe('Outbox and the drivers of one phone', () => {
     await outbox.flush();
     expect(outbox.entries).toEqual([]);
     expect(repository.calls).toEqual([]);
-    expect(preferences.map.has(StoreKeys.outbox)).toBe(false);
+    expect(kept.map.has(StoreKeys.outbox)).toBe(false);
   });
 
   it('switches to the driver logged in now, and clear() removes the entries in the store too', async () => {
@@ -288,7 +289,7 @@ describe('Outbox and the drivers of one phone', () => {
     await outbox.enqueue(delivery('301'), 0);
     await outbox.clear();
     expect(outbox.entries).toEqual([]);
-    expect(preferences.map.has(StoreKeys.outbox)).toBe(false);
+    expect(kept.map.has(StoreKeys.outbox)).toBe(false);
 
     await outbox.enqueue(delivery('302'), 0);
     outbox.forget();

@@ -14,7 +14,7 @@ import {
 } from '../../../testing/fixtures';
 import { initTestI18n } from '../../../testing/i18n';
 import { memoryCache } from '../../../testing/memory_preferences';
-import type { MemoryPreferences } from '../../../testing/memory_preferences';
+import type { MemoryCredentialStore, MemoryPreferences } from '../../../testing/memory_preferences';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys, missionShipmentsKey } from '../../../utils/cache/store_keys';
 import { di } from '../../../utils/di/registry';
@@ -39,6 +39,7 @@ const deliveryMission = makeMission({ id: '7', code: 'MS-0007', type: 'Delivery'
 
 let cache: CacheHelper;
 let preferences: MemoryPreferences;
+let credentials: MemoryCredentialStore;
 let repository: FakeRepository;
 let sounds: string[];
 
@@ -48,7 +49,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   di.reset();
-  ({ cache, preferences } = memoryCache());
+  ({ cache, preferences, credentials } = memoryCache());
   di.registerSingleton(CacheHelper, cache);
   repository = new FakeRepository(cache);
   sounds = [];
@@ -540,7 +541,8 @@ describe('a change or removal that cannot reach the server', () => {
   it('tells the driver the confirmation was not kept when the store refuses it', async () => {
     repository.changeStatusAnswer = transportFailure(tr('server_error'));
     await outbox.ready();
-    preferences.failing = true;
+    // The outbox holds customers' codes, so the store keeps it in its credential store.
+    credentials.failing = true;
     await blocTest({
       build,
       act: (bloc) => bloc.add(change({ mission: deliveryMission, status: '3', otp: '1', shipmentId: '205', isPickup: false })),
