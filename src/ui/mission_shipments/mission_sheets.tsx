@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import type { MissionModel } from '../../models/mission_model';
 import type { ShipmentModel } from '../../models/shipment_model';
 import type { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
+import { LoadBoundary } from '../../components/load_boundary';
+import { tr } from '../../utils/i18n/i18n';
+import { showToast } from '../../utils/platform/toast';
 
 // Each sheet is its own chunk, loaded when first opened.
 const ChangeStatusScreen = lazy(() => import('./change_status_screen').then((m) => ({ default: m.ChangeStatusScreen })));
@@ -45,6 +48,11 @@ export function useMissionSheets(bloc: MissionShipmentsBloc): MissionSheets {
     waiting.current.delete(id);
   };
 
+  const onSheetFailed = (id: number | undefined) => {
+    void showToast(tr('server_error'));
+    if (id !== undefined) closed(id);
+  };
+
   let element: ReactNode = null;
   if (open) {
     const { sheet, id } = open;
@@ -55,7 +63,12 @@ export function useMissionSheets(bloc: MissionShipmentsBloc): MissionSheets {
   }
 
   return {
-    element: <Suspense fallback={null}>{element}</Suspense>,
+    element: (
+      // A sheet whose code cannot be fetched (offline, before the app was ever kept) says so and closes.
+      <LoadBoundary key={open?.id} fallback={null} onError={() => onSheetFailed(open?.id)}>
+        <Suspense fallback={null}>{element}</Suspense>
+      </LoadBoundary>
+    ),
     showChangeStatusForPickupBottomSheet: () => show({ kind: 'pickup', mission: bloc.mission }),
     showChangeStatusBottomSheet: () => show({ kind: 'delivery', mission: bloc.mission }),
     showChangeStatusForDeliveryBottomSheet: (shipmentId) => show({ kind: 'delivery', mission: bloc.mission, shipmentId }),

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonPage } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '../../app/lazy_page';
 import { Routes, pages } from '../../app/routes';
 import { renderRoutes } from '../../testing/routes_harness';
@@ -9,6 +9,8 @@ import { useNavigation } from '../../utils/platform/navigation';
 import { registerLookupServices, setUpLookupTests } from './testing/lookup_harness';
 
 const SearchPage = lazyPage(() => import('./search_screen'), 'SearchRoute');
+// A chunk the browser cannot fetch (offline, before the app was ever kept).
+const UnreachablePage = lazyPage(() => Promise.reject<{ SearchRoute: () => null }>(new TypeError('Failed to fetch dynamically imported module')), 'SearchRoute');
 
 function Opener() {
   const navigation = useNavigation();
@@ -34,5 +36,20 @@ describe('a lookup page loaded on first open', () => {
     fireEvent.click(await screen.findByText('open search'));
     const page = await screen.findByTestId('search-page');
     await waitFor(() => expect(page.className).not.toMatch(/ion-page-(invisible|hidden)/));
+  });
+
+  it('says so and leads back when its code cannot be fetched, instead of leaving a blank app', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = renderRoutes(Routes.home, [
+      { path: Routes.home, element: <Opener /> },
+      { path: Routes.search, element: <UnreachablePage /> },
+    ]);
+    fireEvent.click(await screen.findByText('open search'));
+
+    await screen.findByTestId('page-not-loaded');
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    fireEvent.click(screen.getAllByTestId('back-button').at(-1)!);
+    await waitFor(() => expect(app.current()).toBe(Routes.home));
+    errors.mockRestore();
   });
 });
