@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { withVars } from '../app/styles';
 import { useStyling } from '../utils/config/use_styling';
+import './icon_button.css';
 import './title_bar.css';
 
 export interface TitleBarProps {
@@ -19,7 +20,7 @@ export function TitleBar({ title, onBack }: TitleBarProps) {
     <IonHeader className="ion-no-border">
       <IonToolbar style={withVars({ '--background': styling.primary, '--color': styling.buttonTextColor })}>
         <div className="title-bar">
-          <button type="button" className="title-bar-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
+          <button type="button" className="icon-button title-bar-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
             <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
           </button>
           {title !== undefined ? (

@@ -7,6 +7,7 @@ import { withVars } from '../../app/styles';
 import { TintedIcon } from '../../components/tinted_icon';
 import { useStyling } from '../../utils/config/use_styling';
 import './search.css';
+import '../../components/icon_button.css';
 import '../../components/title_bar.css';
 
 export interface SearchHeaderProps {
@@ -27,7 +28,7 @@ export function SearchHeader({ onBack, onSubmit, onScan }: SearchHeaderProps) {
   };
   return (
     <div className="search-band" style={withVars({ background: styling.primary, '--focus-color': styling.buttonTextColor })}>
-      <button type="button" className="title-bar-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
+      <button type="button" className="icon-button title-bar-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
         <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
       </button>
       <form role="search" className="search-field-box" onSubmit={submit} style={{ background: styling.background, color: styling.secondary }}>
@@ -46,7 +47,7 @@ export function SearchHeader({ onBack, onSubmit, onScan }: SearchHeaderProps) {
           spellCheck={false}
           style={withVars({ '--hint-color': styling.secondary })}
         />
-        <button type="button" className="search-scan" data-testid="scan-button" aria-label={t('scan')} onClick={onScan}>
+        <button type="button" className="icon-button search-scan" data-testid="scan-button" aria-label={t('scan')} onClick={onScan}>
           <TintedIcon src="assets/icons/scan1.svg" color={styling.primary} width={24} height={24} />
         </button>
       </form>

@@ -5,6 +5,7 @@ import { MySVG } from '../../../../components/my_svg';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { TintedIcon } from '../../../../components/tinted_icon';
 import { useHomeNavigation } from './navigation';
+import '../../../../components/icon_button.css';
 
 /** The company band over the mission tabs: artwork, logo, and the search bar with its scan button. */
 export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader(_props, ref) {
@@ -30,7 +31,7 @@ export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader
           onClick={navigation.openSearch}
           style={withVars({ '--hint-color': styling.secondary })}
         />
-        <button type="button" data-testid="scan-button" aria-label={t('scan')} className="missions-scan-button" onClick={() => void navigation.scanAndSearch()}>
+        <button type="button" data-testid="scan-button" aria-label={t('scan')} className="icon-button missions-scan-button" onClick={() => void navigation.scanAndSearch()}>
           <TintedIcon src="assets/icons/scan1.svg" color={styling.primary} width={24} height={24} />
         </button>
       </div>
