@@ -1,12 +1,12 @@
 import { checkmarkDoneOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
 import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
-import { MissionSheet, SheetActions } from './mission_sheet';
+import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
 import { MissionTypes } from './mission_rules';
 
 /** The status a pickup confirmation moves to. */
@@ -29,7 +29,6 @@ export function ChangeStatusForPickupScreen({ mission, onClosed }: ChangeStatusF
   // Taken once from the mission the sheet was opened with.
   const [amount, setAmount] = useState(() => mission?.amount ?? '');
   const editable = mission?.type === MissionTypes.pickup;
-  const amountId = useId();
 
   const confirm = (close: () => void) => {
     bloc.add(
@@ -48,21 +47,14 @@ export function ChangeStatusForPickupScreen({ mission, onClosed }: ChangeStatusF
     <MissionSheet name={t('confirmReceipt')} locked onClosed={onClosed} testId="pickup-sheet">
       {(close) => (
         <>
-          <label htmlFor={amountId} className="ms-sheet-label">
-            {t('amount_to_be_collected')}
-          </label>
-          <div className="ms-field-box" style={{ borderColor: styling.secondary }}>
-            <input
-              id={amountId}
-              data-testid="amount-field"
-              type="text"
-              inputMode="decimal"
-              placeholder={t('amount_to_be_collected')}
-              value={amount}
-              disabled={!editable}
-              onChange={(event) => setAmount(event.target.value)}
-            />
-          </div>
+          <SheetTextField
+            label={t('amount_to_be_collected')}
+            value={amount}
+            onChange={setAmount}
+            inputMode="decimal"
+            testId="amount-field"
+            disabled={!editable}
+          />
           <SheetActions confirmIcon={checkmarkDoneOutline} confirmColor={styling.primary} onConfirm={() => confirm(close)} onCancel={close} />
         </>
       )}

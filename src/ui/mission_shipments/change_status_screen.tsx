@@ -1,12 +1,12 @@
 import { checkmarkDoneOutline } from 'ionicons/icons';
-import { Suspense, lazy, useId, useRef, useState } from 'react';
+import { Suspense, lazy, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
 import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
-import { MissionSheet, SheetActions } from './mission_sheet';
+import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
 import type { SignatureHandle } from './signature_field';
 
 // The pad and its library load only when a signature is asked for.
@@ -37,7 +37,6 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
   const [code, setCode] = useState('');
   const pad = useRef<SignatureHandle>(null);
   const sent = useRef(false);
-  const codeId = useId();
   const mode = bloc.confirmationType?.value;
 
   const confirm = async (close: () => void) => {
@@ -68,23 +67,15 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
             </Suspense>
           )}
           {mode === ConfirmationValues.code && (
-            <>
-              <label htmlFor={codeId} className="ms-sheet-label">
-                {t('pleaseEnterOTP')}
-              </label>
-              <div className="ms-field-box" style={{ borderColor: styling.secondary }}>
-                <input
-                  id={codeId}
-                  data-testid="otp-field"
-                  type="text"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  placeholder={t('otp')}
-                  value={code}
-                  onChange={(event) => setCode(event.target.value)}
-                />
-              </div>
-            </>
+            <SheetTextField
+              label={t('pleaseEnterOTP')}
+              hint={t('otp')}
+              value={code}
+              onChange={setCode}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              testId="otp-field"
+            />
           )}
           <SheetActions confirmIcon={checkmarkDoneOutline} confirmColor={styling.primary} onConfirm={() => void confirm(close)} onCancel={close} />
         </>

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NamedSheet } from '../../components/named_sheet';
@@ -62,6 +62,45 @@ export function SheetActions({ confirmIcon, confirmColor, onConfirm, onCancel }:
       <button type="button" className="ms-sheet-button" data-testid="sheet-cancel" onClick={onCancel} style={{ color: styling.secondary, fontWeight: 500 }}>
         {t('cancel')}
       </button>
+    </>
+  );
+}
+
+export interface SheetTextFieldProps {
+  /** The label above the field, translated; also its hint. */
+  label: string;
+  /** The hint inside the field when it differs from the label. */
+  hint?: string;
+  value: string;
+  onChange: (value: string) => void;
+  inputMode: 'decimal' | 'numeric';
+  testId: string;
+  disabled?: boolean;
+  autoComplete?: string;
+}
+
+/** A labelled one-line field in a box framed in the secondary colour, as the sheets ask for an amount or a code. */
+export function SheetTextField({ label, hint, value, onChange, inputMode, testId, disabled, autoComplete }: SheetTextFieldProps) {
+  const styling = useStyling();
+  const id = useId();
+  return (
+    <>
+      <label htmlFor={id} className="ms-sheet-label">
+        {label}
+      </label>
+      <div className="ms-field-box" style={{ borderColor: styling.secondary }}>
+        <input
+          id={id}
+          data-testid={testId}
+          type="text"
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          placeholder={hint ?? label}
+          value={value}
+          disabled={disabled}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </div>
     </>
   );
 }
