@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ComponentProps } from 'react';
+import './named_sheet.css';
 
 export type NamedSheetProps = ComponentProps<typeof IonModal> & {
   /** The sheet's accessible name, already translated. */
@@ -9,7 +10,8 @@ export type NamedSheetProps = ComponentProps<typeof IonModal> & {
 /**
  * An Ionic sheet (modal) with an accessible name. Ionic copies `aria-label` onto its
  * dialog only once, when the element is first set up, so a new name (another
- * language) builds the element anew.
+ * language) builds the element anew. Give it the class "content-sheet" to size it to
+ * its content, white with rounded top corners.
  */
 export function NamedSheet({ name, children, ...modal }: NamedSheetProps) {
   return (

@@ -37,7 +37,7 @@ export function NoConnectionSheet({ isOpen, onRefresh, onContinueOffline, onClos
       isOpen={isOpen}
       // Built with the home screen, so its pictures are loaded while there still is a connection.
       keepContentsMounted
-      className="home-sheet"
+      className="content-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}

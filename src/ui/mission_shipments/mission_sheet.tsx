@@ -26,7 +26,7 @@ export function MissionSheet({ name, locked, onClosed, testId, children }: Missi
     <NamedSheet
       name={name}
       isOpen={isOpen}
-      className="ms-sheet"
+      className="content-sheet ms-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={!locked}

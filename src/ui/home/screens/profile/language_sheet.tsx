@@ -17,7 +17,7 @@ export function LanguageSheet({ isOpen, onClose }: LanguageSheetProps) {
     <NamedSheet
       name={t('language')}
       isOpen={isOpen}
-      className="home-sheet"
+      className="content-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
