@@ -8,6 +8,7 @@ import { TintedIcon } from '../../components/tinted_icon';
 import { useStyling } from '../../utils/config/use_styling';
 import './search.css';
 import '../../components/icon_button.css';
+import '../../components/search_bar.css';
 import '../../components/title_bar.css';
 
 export interface SearchHeaderProps {
@@ -31,12 +32,12 @@ export function SearchHeader({ onBack, onSubmit, onScan }: SearchHeaderProps) {
       <button type="button" className="icon-button title-bar-back" data-testid="back-button" aria-label={t('back')} onClick={onBack} style={{ color: styling.buttonTextColor }}>
         <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
       </button>
-      <form role="search" className="search-field-box" onSubmit={submit} style={{ background: styling.background, color: styling.secondary }}>
+      <form role="search" className="search-bar search-field-box" onSubmit={submit} style={{ background: styling.background, color: styling.secondary }}>
         <TintedIcon src="assets/icons/search1.svg" color={`color-mix(in srgb, ${styling.secondary} 50%, transparent)`} width={20} height={20} />
         <input
           type="search"
           data-testid="search-field"
-          className="search-field"
+          className="search-bar-field search-field"
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={t('your_tracking_id')}

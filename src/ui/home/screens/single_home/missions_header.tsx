@@ -6,6 +6,7 @@ import { useStyling } from '../../../../utils/config/use_styling';
 import { TintedIcon } from '../../../../components/tinted_icon';
 import { useHomeNavigation } from './navigation';
 import '../../../../components/icon_button.css';
+import '../../../../components/search_bar.css';
 
 /** The company band over the mission tabs: artwork, logo, and the search bar with its scan button. */
 export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader(_props, ref) {
@@ -21,12 +22,12 @@ export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader
       <div className="missions-header-logo">
         <MySVG imagePath="assets/images/logo.png" isImage height={logoHeight} />
       </div>
-      <div className="missions-search-bar">
+      <div className="search-bar missions-search-bar">
         <TintedIcon src="assets/icons/search1.svg" color={`color-mix(in srgb, ${styling.secondary} 50%, transparent)`} width={20} height={20} />
         <input
           readOnly
           data-testid="search-field"
-          className="missions-search-field"
+          className="search-bar-field missions-search-field"
           placeholder={t('your_tracking_id')}
           onClick={navigation.openSearch}
           style={withVars({ '--hint-color': styling.secondary })}
