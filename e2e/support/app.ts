@@ -136,10 +136,14 @@ export async function expectSettled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
-            document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
-        ),
+        page.evaluate(() => {
+          // Ionic animates its sheets and toasts inside their shadow roots, which the document's own list leaves out.
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+          return roots
+            .flatMap((root) => root.getAnimations())
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
+        }),
       { message: 'running animations' },
     )
     .toBe(0);
