@@ -1,5 +1,4 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { pages } from '../../app/routes';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { useNavigation, useOpenedPage } from '../../utils/platform/navigation';
@@ -10,13 +9,8 @@ import { useOpenSearchResult } from './open_search_result';
 import { SearchHeader } from './search_header';
 import { SearchMessage } from './search_message';
 import { SearchResultList } from './search_result_list';
+import { scanCode } from '../../components/qr_code/scan_code';
 import './search.css';
-
-/** The keyboard would otherwise stay up over the camera view. */
-function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}
 
 /** The result area, redrawn on every state: progress, the failure text, or the matches. */
 function SearchResultArea({ bloc }: { bloc: SearchBloc }) {
@@ -34,8 +28,7 @@ export function SearchScreen() {
   const navigation = useNavigation();
   const page = useOpenedPage();
   const scan = async () => {
-    dropFocus();
-    const code = await navigation.openForResult<string>(pages.scanner(), { modal: true });
+    const code = await scanCode(navigation);
     if (code !== undefined) bloc.add(new FetchSearchEvent(code));
   };
   return (

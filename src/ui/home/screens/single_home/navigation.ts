@@ -1,4 +1,5 @@
 import { pages } from '../../../../app/routes';
+import { scanCode } from '../../../../components/qr_code/scan_code';
 import type { MissionModel } from '../../../../models/mission_model';
 import type { NotificationModel } from '../../../../models/notification_model';
 import { useNavigation } from '../../../../utils/platform/navigation';
@@ -23,10 +24,7 @@ export function useHomeNavigation(): HomeNavigation {
   return {
     openSearch: () => navigation.open(pages.search()),
     scanAndSearch: async () => {
-      // The keyboard would otherwise stay over the camera view.
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-      const code = await navigation.openForResult<string>(pages.scanner(), { modal: true });
+      const code = await scanCode(navigation);
       if (code !== undefined && code !== '') navigation.open(pages.searchResults(code));
     },
     openMission: async (mission) => {
