@@ -1,6 +1,7 @@
 import type { CacheHelper } from './cache_helper';
 import { StoreKeys } from './store_keys';
 import { removeStoredMissions } from './stored_missions';
+import { errorText } from '../errors/error_text';
 
 /**
  * What the store holds of one driver's work: his lists and their order (customers' names and
@@ -14,10 +15,6 @@ const driverKeys = [
   StoreKeys.outbox,
   StoreKeys.outboxSetAside,
 ] as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 async function tryTo(what: string, step: () => Promise<unknown>): Promise<void> {
   try {

@@ -8,6 +8,7 @@ import type { Repository } from '../network/repository';
 import { checkApplied } from './applied_check';
 import { OutboxShapeError, fromBase64, readOutboxFile } from './outbox_entry';
 import type { OutboxEntry, OutboxFile, OutboxWork } from './outbox_entry';
+import { errorText } from '../errors/error_text';
 
 /** The pause after the first failed try; it doubles after each failure up to `longestRetryDelay`. */
 export const firstRetryDelay = 2_000;
@@ -29,10 +30,6 @@ export interface OutboxServices {
 }
 
 type SendResult = { readonly kind: 'done' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'transport' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 let lastId = 0;
 function newId(now: number): string {

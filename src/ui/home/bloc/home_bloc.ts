@@ -26,6 +26,7 @@ import {
 } from './home_states';
 import type { HomeStates } from './home_states';
 import { applyOrder, orderOf, parseOrder } from './mission_order';
+import { errorText } from '../../../utils/errors/error_text';
 
 /** Pause before the stored lists are shown, so the tabs draw the progress indicator first. */
 export const storedListsPause = 100;
@@ -33,10 +34,6 @@ export const storedListsPause = 100;
 export const finalPause = 250;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 /** The state holder behind the home screen: the driver's three mission lists, the currency, the branches and the bottom tab. */
 export class HomeBloc extends Bloc<HomeEvents, HomeStates> {

@@ -32,6 +32,7 @@ import { appOutbox } from '../../../utils/outbox/app_outbox';
 import type { Outbox } from '../../../utils/outbox/outbox';
 import { toBase64 } from '../../../utils/outbox/outbox_entry';
 import type { OutboxWork } from '../../../utils/outbox/outbox_entry';
+import { errorText } from '../../../utils/errors/error_text';
 
 /** Pause before the full list replaces the searched shipment, so the page redraws from its progress indicator. */
 export const searchResultPause = 100;
@@ -40,10 +41,6 @@ export const receivedSound = 'audios/received.mp3';
 export const deliveredSound = 'audios/delivered.mp3';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 /** The state holder of one open mission: its shipments, the sheets' lists, status changes and removals. */
 export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionShipmentsStates> {
