@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../models/json_text';
 import type { JsonObject } from '../../models/json_text';
 import type { CacheHelper } from './cache_helper';
+import { errorText } from '../errors/error_text';
 
 /** A record class, read from its decoded JSON object (`MissionModel`, `UserModel`...). */
 export interface RecordReader<T> {
@@ -68,4 +69,16 @@ export function writeRecord(cache: CacheHelper, key: string, record: StoredRecor
 /** Stores any JSON value under `key` in the entries' form. */
 export function writeJson(cache: CacheHelper, key: string, value: unknown): Promise<boolean> {
   return cache.put(key, JSON.stringify(value));
+}
+
+/**
+ * Runs a store write whose failure must not stop what asked for it (the fields held in
+ * memory are still right): a refusal or an error is logged as "Error saving <what>: ...".
+ */
+export async function writeLogged(what: string, write: () => Promise<boolean>): Promise<void> {
+  try {
+    if (!(await write())) console.error(`Error saving ${what}: the store refused the write`);
+  } catch (error) {
+    console.error(`Error saving ${what}: ${errorText(error)}`);
+  }
 }

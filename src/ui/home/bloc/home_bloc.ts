@@ -4,11 +4,10 @@ import { di } from '../../../utils/di/registry';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
 import type { StoreKey } from '../../../utils/cache/store_keys';
-import { readJson, readList, readRecord, writeJson } from '../../../utils/cache/store_records';
+import { readJson, readList, readRecord, writeJson, writeLogged } from '../../../utils/cache/store_records';
+import { answered } from '../../../utils/network/answered';
 import { removeDriverData } from '../../../utils/cache/driver_data';
-import { failure } from '../../../utils/network/outcome';
-import type { Outcome, Repository } from '../../../utils/network/repository';
-import { tr } from '../../../utils/i18n/i18n';
+import type { Repository } from '../../../utils/network/repository';
 import { MissionModel } from '../../../models/mission_model';
 import { CurrencyModel } from '../../../models/currency_model';
 import { UserModel } from '../../../models/user/user_model';
@@ -67,11 +66,11 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
     }
 
     const [current, received, done, currency, branches] = await Promise.all([
-      this.call(() => this.repository.getMissions(2)),
-      this.call(() => this.repository.getMissions(5)),
-      this.call(() => this.repository.getMissions(3)),
-      this.call(() => this.repository.getCurrencies()),
-      this.call(() => this.repository.getBranches()),
+      answered('Home', () => this.repository.getMissions(2)),
+      answered('Home', () => this.repository.getMissions(5)),
+      answered('Home', () => this.repository.getMissions(3)),
+      answered('Home', () => this.repository.getCurrencies()),
+      answered('Home', () => this.repository.getBranches()),
     ]);
 
     // Applied in this fixed order, whichever answer came first.
@@ -173,24 +172,8 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
     }
   }
 
-  /** A store write that fails is logged and the fetch goes on: the held lists are still right. */
-  private async write(key: StoreKey, value: unknown): Promise<void> {
-    try {
-      // Records write their JSON form (their toJSON), lists element by element.
-      const written = await writeJson(this.cache, key, value);
-      if (!written) console.error(`Error saving ${key}: the store refused the write`);
-    } catch (error) {
-      console.error(`Error saving ${key}: ${errorText(error)}`);
-    }
-  }
-
-  /** A call that throws instead of answering counts as a failed call, so the fetch still ends in success. */
-  private async call<T>(run: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
-    try {
-      return await run();
-    } catch (error) {
-      console.error(`Home call failed: ${errorText(error)}`);
-      return failure(tr('server_error'));
-    }
+  /** A store write that fails is logged and the fetch goes on: the held lists are still right. Records write their JSON form. */
+  private write(key: StoreKey, value: unknown): Promise<void> {
+    return writeLogged(key, () => writeJson(this.cache, key, value));
   }
 }

@@ -3,8 +3,8 @@ import type { Emitter } from '../../../utils/bloc/bloc';
 import { di } from '../../../utils/di/registry';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
-import { readList, readRecord, writeList } from '../../../utils/cache/store_records';
-import { failure } from '../../../utils/network/outcome';
+import { readList, readRecord, writeList, writeLogged } from '../../../utils/cache/store_records';
+import { answered } from '../../../utils/network/answered';
 import type { Outcome, Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
 import { playSound } from '../../../utils/platform/audio';
@@ -86,14 +86,14 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
     }
 
     const [shipments, mission] = await Promise.all([
-      this.call(() => this.repository.getMissionShipments(missionId)),
-      this.call(() => this.repository.getSingleMission(missionId)),
+      answered('Mission', () => this.repository.getMissionShipments(missionId)),
+      answered('Mission', () => this.repository.getSingleMission(missionId)),
     ]);
     if (mission.ok) this.mission = mission.value;
     else emit(new ErrorMissionShipmentsState(mission.message));
     if (shipments.ok) {
       this.shipments = shipments.value;
-      await this.keep(`the shipments of mission ${missionId}`, () => writeStoredMission(this.cache, missionId, this.mission, this.shipments));
+      await writeLogged(`the shipments of mission ${missionId}`, () => writeStoredMission(this.cache, missionId, this.mission, this.shipments));
       if (fromSearch) {
         emit(new LoadingMissionShipmentsState());
         await sleep(searchResultPause);
@@ -102,26 +102,26 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
     } else emit(new ErrorMissionShipmentsState(shipments.message));
 
     const [paymentTypes, reasons, confirmation, currency] = await Promise.all([
-      this.call(() => this.repository.getPaymentTypes()),
-      this.call(() => this.repository.getReasons()),
-      this.call(() => this.repository.getMissionConfirmation()),
-      this.call(() => this.repository.getCurrencies()),
+      answered('Mission', () => this.repository.getPaymentTypes()),
+      answered('Mission', () => this.repository.getReasons()),
+      answered('Mission', () => this.repository.getMissionConfirmation()),
+      answered('Mission', () => this.repository.getCurrencies()),
     ]);
     // Applied in this fixed order, whichever answer came first.
     if (paymentTypes.ok) {
       this.paymentTypes = paymentTypes.value;
-      await this.keep(StoreKeys.paymentTypes, () => writeList(this.cache, StoreKeys.paymentTypes, paymentTypes.value));
+      await writeLogged(StoreKeys.paymentTypes, () => writeList(this.cache, StoreKeys.paymentTypes, paymentTypes.value));
     } else emit(new ErrorMissionShipmentsState(paymentTypes.message));
     if (reasons.ok) {
       this.reasons = reasons.value;
-      await this.keep(StoreKeys.reasons, () => writeList(this.cache, StoreKeys.reasons, reasons.value));
+      await writeLogged(StoreKeys.reasons, () => writeList(this.cache, StoreKeys.reasons, reasons.value));
     } else emit(new ErrorMissionShipmentsState(reasons.message));
     if (currency.ok) this.currency = currency.value;
     else emit(new ErrorMissionShipmentsState(currency.message));
 
     // The home screen keeps the branches; ask only when none came from the store.
     if (this.branches.length === 0) {
-      const branches = await this.call(() => this.repository.getBranches());
+      const branches = await answered('Mission', () => this.repository.getBranches());
       if (branches.ok) this.branches = branches.value;
       else emit(new ErrorMissionShipmentsState(branches.message));
     }
@@ -187,7 +187,7 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
       outbox.flushSoon();
       return false;
     }
-    const outcome = await this.call(send);
+    const outcome = await answered('Mission', send);
     if (outcome.ok) return true;
     if (outcome.transport) await this.keepForLater(outbox, work, 1, emit);
     else emit(new ErrorMissionShipmentsState(outcome.message));
@@ -225,25 +225,6 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
     } catch (error) {
       console.error(`Error fetching local data: ${errorText(error)}`);
       return false;
-    }
-  }
-
-  /** A store write that fails is logged and the fetch goes on: the held fields are still right. */
-  private async keep(what: string, write: () => Promise<boolean>): Promise<void> {
-    try {
-      if (!(await write())) console.error(`Error saving ${what}: the store refused the write`);
-    } catch (error) {
-      console.error(`Error saving ${what}: ${errorText(error)}`);
-    }
-  }
-
-  /** A call that throws instead of answering counts as a failed call, so the fetch still ends in success. */
-  private async call<T>(run: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
-    try {
-      return await run();
-    } catch (error) {
-      console.error(`Mission call failed: ${errorText(error)}`);
-      return failure(tr('server_error'));
     }
   }
 }
