@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage', 'e2e/artifacts', 'server/data', '**/*.js', '**/*.mjs'] },
+  { ignores: ['dist', 'dist-*', 'dev-dist', 'node_modules', 'coverage', 'e2e/artifacts*', 'server/data', '**/*.js', '**/*.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

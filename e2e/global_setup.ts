@@ -5,14 +5,14 @@ import { existsSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { root, screenshotsDir, serverLogsDir } from './support/paths';
+import { distDir, root, screenshotsDir, serverLogsDir } from './support/paths';
 
 const require = createRequire(import.meta.url);
 
 function buildApp(): Promise<void> {
   const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
   return new Promise((resolveBuild, rejectBuild) => {
-    const child = spawn(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
     child.on('error', rejectBuild);
     child.on('exit', (code) => (code === 0 ? resolveBuild() : rejectBuild(new Error(`vite build exited with ${code}`))));
   });
@@ -24,7 +24,7 @@ export default async function globalSetup(): Promise<void> {
     await mkdir(dir, { recursive: true });
   }
   if (process.env.E2E_NO_BUILD === '1') {
-    if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('E2E_NO_BUILD=1, but there is no build in dist/: run "npm run build" first');
+    if (!existsSync(join(distDir, 'index.html'))) throw new Error('E2E_NO_BUILD=1, but there is no build in dist/: run "npm run build" first');
     console.log('Testing the last build in dist/.');
     return;
   }

@@ -35,7 +35,7 @@ import { demoControl } from './demo_control';
 import type { DemoControl } from './demo_control';
 import { driver } from './demo_api';
 import { startDemoServer } from './demo_server';
-import { root, screenshotsDir, serverLogsDir } from './paths';
+import { distDir, screenshotsDir, serverLogsDir } from './paths';
 import { phone } from './phone';
 
 export interface PageOptions {
@@ -80,7 +80,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await mkdir(serverLogsDir, { recursive: true });
         const demo = await startDemoServer(join(work, 'demo.sqlite'), join(serverLogsDir, `demo-server-${workerInfo.workerIndex}.log`));
         try {
-          const app = await startStaticServer({ root: join(root, 'dist'), port: 0, host: 'localhost', baseUrl: demo.url });
+          const app = await startStaticServer({ root: distDir, port: 0, host: 'localhost', baseUrl: demo.url });
           try {
             await use({ appUrl: app.url, apiUrl: demo.url, testsStarted: 0 });
           } finally {
