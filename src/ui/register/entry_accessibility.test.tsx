@@ -22,10 +22,10 @@ function buttonName(host: HTMLElement): string | null {
   return host.getAttribute('aria-label') ?? host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
 }
 
-const languages: { lang: Language; show: string; hide: string; back: string; cancel: string; loading: string }[] = [
-  { lang: 'en', show: 'Show password', hide: 'Hide password', back: 'Back', cancel: 'Cancel', loading: 'Loading' },
-  { lang: 'ar', show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور', back: 'رجوع', cancel: 'إلغاء', loading: 'جارٍ التحميل' },
-  { lang: 'es', show: 'Mostrar contraseña', hide: 'Ocultar contraseña', back: 'Atrás', cancel: 'Cancelar', loading: 'Cargando' },
+const languages: { lang: Language; show: string; hide: string; back: string; branch: string; loading: string }[] = [
+  { lang: 'en', show: 'Show password', hide: 'Hide password', back: 'Back', branch: 'Branch', loading: 'Loading' },
+  { lang: 'ar', show: 'إظهار كلمة المرور', hide: 'إخفاء كلمة المرور', back: 'رجوع', branch: 'الفرع', loading: 'جارٍ التحميل' },
+  { lang: 'es', show: 'Mostrar contraseña', hide: 'Ocultar contraseña', back: 'Atrás', branch: 'Sucursal', loading: 'Cargando' },
 ];
 
 describe('the entry screens speak the driver\'s language to screen readers', () => {
@@ -38,7 +38,7 @@ describe('the entry screens speak the driver\'s language to screen readers', () 
     await waitFor(() => expect(buttonName(screen.getByTestId('login-eye'))).toBe(hide));
   });
 
-  it.each(languages)('$lang: the registration names its back arrow, its branch picker\'s cancel and its loading indicator', async ({ lang, back, cancel, loading }) => {
+  it.each(languages)('$lang: the registration names its back arrow, its branch picker and its loading indicator', async ({ lang, back, branch, loading }) => {
     await changeLanguage(lang);
     let answer: () => void = () => undefined;
     repository.gates.getBranches = new Promise<void>((resolve) => (answer = resolve));
@@ -49,7 +49,6 @@ describe('the entry screens speak the driver\'s language to screen readers', () 
     expect(await screen.findByRole('progressbar', { name: loading })).toBeTruthy();
     answer();
     await waitFor(() => expect(screen.queryByTestId('register-loading')).toBeNull());
-    const picker = screen.getByTestId<HTMLElement & { cancelText?: string }>('register-branch');
-    expect(picker.cancelText).toBe(cancel);
+    expect(screen.getByRole('combobox', { name: branch })).toBe(screen.getByTestId('register-branch'));
   });
 });

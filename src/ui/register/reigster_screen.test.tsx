@@ -41,8 +41,8 @@ async function openFromLogin(): Promise<ReturnType<typeof renderEntry>> {
   return app;
 }
 
-function select(): HTMLIonSelectElement {
-  return screen.getByTestId<HTMLIonSelectElement>('register-branch');
+function select(): HTMLSelectElement {
+  return screen.getByTestId<HTMLSelectElement>('register-branch');
 }
 
 describe('RegisterScreen', () => {

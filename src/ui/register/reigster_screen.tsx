@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,7 +17,7 @@ import { ReigsterBloc } from './bloc/reigster_bloc';
 import { FetchReigsterEvent, SubmitReigsterEvent } from './bloc/reigster_events';
 import { ErrorReigsterState, LoadingReigsterData, LoadingReigsterState, RegisterSuccessfully, SuccessReigsterState } from './bloc/reigster_states';
 import type { ReigsterStates } from './bloc/reigster_states';
-import './reigster_screen.css';
+import { BranchSelect } from './branch_select';
 
 /** Shown as is (not translated) when the company offers no branch to register in. */
 export const noBranchesMessage = 'No branches to register in';
@@ -141,24 +141,7 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
           error={errorOf('password')}
         />
         <FieldLabel>{t('branch')}</FieldLabel>
-        <IonSelect
-          data-testid="register-branch"
-          fill="outline"
-          aria-label={t('branch')}
-          interface="action-sheet"
-          cancelText={t('cancel')}
-          interfaceOptions={{ header: t('branch') }}
-          className="branch-select"
-          value={selectedBranch?.id}
-          onIonChange={(e) => setSelectedBranch(branches.find((b) => b.id === e.detail.value))}
-          style={withVars({ width: '100%', '--border-radius': '10px', marginBottom: 12 })}
-        >
-          {branches.map((branch) => (
-            <IonSelectOption key={branch.id} value={branch.id}>
-              {branch.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+        <BranchSelect testId="register-branch" branches={branches} selected={selectedBranch} onSelect={setSelectedBranch} />
         <EntrySubmitButton testId="register-submit" label={t('create_my_account')} isLoading={state instanceof LoadingReigsterState} onTap={submit} />
         <EntryLinkLine testId="register-login-now" label={t('login_now')} onOpen={onBack} />
       </EntryForm>

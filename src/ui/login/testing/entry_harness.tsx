@@ -6,6 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { Routes } from '../../../app/routes';
+import { forgetConfigAsset } from '../../../app/config_asset';
 import { initTestI18n } from '../../../testing/i18n';
 import { setUpIonic } from '../../../testing/ionic';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
@@ -50,6 +51,7 @@ export interface EntryServices {
  */
 export async function registerEntryServices(repository = new FakeRepository()): Promise<EntryServices> {
   di.reset();
+  forgetConfigAsset();
   const preferences = new MemoryPreferences();
   const credentials = new MemoryCredentialStore();
   const cache = new CacheHelper(preferences, credentials);
@@ -119,7 +121,7 @@ export function typeInto(testId: string, value: string): void {
   fireEvent(screen.getByTestId(testId), new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
 }
 
-/** Chooses an entry of an Ionic select the way it reports it: an `ionChange` event. */
+/** Chooses an entry of a drop-down as the driver does: its value changes. */
 export function chooseIn(testId: string, value: string): void {
-  fireEvent(screen.getByTestId(testId), new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
 }
