@@ -6,7 +6,8 @@ import type { FakeToasts } from '../../testing/toasts';
 import { resetStoreNotices } from '../../utils/cache/store_notices';
 import { tr } from '../../utils/i18n/i18n';
 import { ionicToastPresenter, setToastPresenter } from '../../utils/platform/toast';
-import { mswServer } from '../../testing/msw';
+import { mswServer, recordRequests } from '../../testing/msw';
+import { forgetConfigAsset, loadConfigAsset } from '../../app/config_asset';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { Config } from '../../utils/config/config';
 import { di } from '../../utils/di/registry';
@@ -40,6 +41,7 @@ function serveAsset(text: string | null): void {
 
 /** Runs the loader once, as one start of the app does, until it hands over to the splash. */
 async function start(): Promise<void> {
+  forgetConfigAsset();
   const app = renderEntry('/');
   await waitFor(() => expect(app.locations).toEqual(['/', '/splash']));
   app.unmount();
@@ -55,6 +57,22 @@ describe('ConfigLoaderScreen', () => {
     serveAsset(configWith('https://first.example'));
     await start();
     expect(di.get(Config).baseUrl).toBe('https://first.example');
+    expect(storedConfig()).toBe(configWith('https://first.example'));
+  });
+
+  it.each([
+    { name: 'the first start', stored: false },
+    { name: 'a later start', stored: true },
+  ])('on $name fetches the configuration file once: the text start-up loaded serves the loader too', async ({ stored }) => {
+    if (stored) await services.cache.put(StoreKeys.config, configWith('https://kept.example'));
+    const requests = recordRequests(server);
+    serveAsset(configWith('https://first.example'));
+    forgetConfigAsset();
+    await loadConfigAsset();
+    const app = renderEntry('/');
+    await waitFor(() => expect(app.locations).toEqual(['/', '/splash']));
+    expect(requests.filter((r) => r.url.endsWith('/assets/config.json'))).toHaveLength(1);
+    expect(di.get(Config).baseUrl).toBe(stored ? 'https://kept.example' : 'https://first.example');
     expect(storedConfig()).toBe(configWith('https://first.example'));
   });
 

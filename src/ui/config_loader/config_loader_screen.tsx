@@ -39,9 +39,8 @@ function logged(what: string, error: unknown): undefined {
  */
 export async function loadConfiguration(): Promise<StoreHealth> {
   const cache = di.get(CacheHelper);
-  // On a first start both steps want the asset: it is fetched once.
-  let asset: Promise<string> | undefined;
-  const assetText = () => (asset ??= loadConfigAsset());
+  // Start-up has fetched this build's file already; both steps below read that one text.
+  const assetText = loadConfigAsset;
   const readable = await cache.has(StoreKeys.config).then(
     () => true,
     (error: unknown) => {
