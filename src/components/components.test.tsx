@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentColors } from '../utils/config/use_styling';
@@ -158,7 +159,7 @@ describe('TappableCard', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
-  it('is a focusable button named by its label or its text, at least 44 px high', () => {
+  it('is a focusable button named by its label or its text, styled by its class (44 px high at least, there)', () => {
     render(
       <>
         <TappableCard onTap={() => undefined}>MS-0003</TappableCard>
@@ -169,8 +170,9 @@ describe('TappableCard', () => {
     );
     const [byText, byLabel] = [screen.getByRole('button', { name: 'MS-0003' }), screen.getByRole('button', { name: 'Open MS-0004' })];
     expect([byText.tabIndex, byLabel.tabIndex]).toEqual([0, 0]);
-    expect(byText.style.minHeight).toBe('44px');
-    expect(byText.style.borderRadius).toBe('15px');
+    // The styles moved from each card's inline style to one class, read from tappable_card.css.
+    expect(byText.className).toBe('tappable-card');
+    expect(readFileSync('src/components/tappable_card.css', 'utf8')).toMatch(/\.tappable-card \{[^}]*min-height: 44px;[^}]*\}/);
   });
 
   it('leaves the keys of a control inside it alone', () => {

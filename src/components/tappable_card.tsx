@@ -1,4 +1,6 @@
-import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import type { StylingColors } from '../utils/config/use_styling';
+import './tappable_card.css';
 
 export interface TappableCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'role' | 'tabIndex' | 'onClick' | 'onKeyDown' | 'onKeyUp'> {
   onTap: () => void;
@@ -11,7 +13,7 @@ export interface TappableCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 
  * A rounded, shadowed card that is a button: a tap, Enter or Space runs `onTap`. At
  * least 44 px high, so even a one-line card is easy to hit.
  */
-export function TappableCard({ onTap, label, children, style, ...rest }: TappableCardProps) {
+export function TappableCard({ onTap, label, children, className, ...rest }: TappableCardProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter') {
@@ -34,17 +36,22 @@ export function TappableCard({ onTap, label, children, style, ...rest }: Tappabl
       onClick={onTap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 15,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        minHeight: 44,
-        ...style,
-      }}
+      className={className ? `tappable-card ${className}` : 'tappable-card'}
     >
       {children}
     </div>
   );
+}
+
+/**
+ * The current styling's colours as the custom properties that card styles read
+ * (`--card-primary`...): set once on a list, not on each of its cards.
+ */
+export function cardColors(colors: StylingColors): CSSProperties {
+  return {
+    '--card-primary': colors.primary,
+    '--card-secondary': colors.secondary,
+    '--card-secondary-variant': colors.secondaryVariant,
+    '--card-button-text': colors.buttonTextColor,
+  } as CSSProperties;
 }

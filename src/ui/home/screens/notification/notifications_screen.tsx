@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/core';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmptyContent } from '../../../../components/empty_content';
 import { listKeys } from '../../../../components/list_keys';
@@ -11,6 +11,9 @@ import { useBlocListener, useBlocState, useScreenBloc } from '../../../../utils/
 import { useStyling } from '../../../../utils/config/use_styling';
 import { showToast } from '../../../../utils/platform/toast';
 import { TintedIcon } from '../../../../components/tinted_icon';
+import { cardColors } from '../../../../components/tappable_card';
+import { VirtualList } from '../../../../components/virtual_list/virtual_list';
+import { useStableCallback } from '../../../../components/virtual_list/use_stable_callback';
 import { NotificationBloc } from './bloc/notification_bloc';
 import { FetchNotificationEvent } from './bloc/notification_events';
 import { ErrorNotificationState, LoadingNotificationState } from './bloc/notification_states';
@@ -19,6 +22,9 @@ import { useHomeNavigation } from '../single_home/navigation';
 
 // A notification has no id of its own here; what it is about and when tells it apart.
 const notificationIdentity = (n: NotificationModel) => [n.created_at, n.message_type, n.id, n.code].join('|');
+
+/** A card with two lines of content, before it is measured. */
+const estimatedRowHeight = 110;
 
 export interface NotificationsScreenProps {
   /** The page is the one showing; each visit loads the newest list. */
@@ -47,17 +53,18 @@ export function NotificationsScreen({ active = true }: NotificationsScreenProps)
     void bloc.idle().then(() => event.detail.complete());
   };
 
-  const keys = listKeys(bloc.notifications, notificationIdentity);
+  const notificationsHeld = bloc.notifications;
+  const keys = useMemo(() => listKeys(notificationsHeld, notificationIdentity), [notificationsHeld]);
+  const open = useStableCallback(navigation.openNotification);
+  const renderRow = useCallback((notification: NotificationModel) => <NotificationCard notification={notification} onOpen={open} />, [open]);
   const list =
     state instanceof LoadingNotificationState ? (
       <ProgressIndicator style={{ padding: '48px 0' }} />
     ) : bloc.notifications.length === 0 ? (
       <EmptyContent message={t('noDataFound')} withSpace={false} />
     ) : (
-      <div className="notification-list">
-        {bloc.notifications.map((notification, index) => (
-          <NotificationCard key={keys[index]} notification={notification} onOpen={navigation.openNotification} />
-        ))}
+      <div className="notification-list" style={cardColors(styling)}>
+        <VirtualList items={notificationsHeld} keys={keys} renderRow={renderRow} estimatedRowHeight={estimatedRowHeight} rowClassName="notification-row" />
       </div>
     );
 

@@ -94,8 +94,8 @@ describe('the move rule of a reorder', () => {
 /** Lays the rows of the current list out 100 px high each, from the top of the screen. */
 function layOutRows() {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const row = this.closest('[data-reorder-row]');
-    const top = row ? Number(row.getAttribute('data-reorder-row')) * 100 : 0;
+    const row = this.closest('[data-row-index]');
+    const top = row ? Number(row.getAttribute('data-row-index')) * 100 : 0;
     return DOMRect.fromRect({ x: 0, y: top, width: 390, height: row ? 100 : 0 });
   });
 }
@@ -127,7 +127,7 @@ describe('reordering the current missions', () => {
     moveTo(150);
     moveTo(260);
     // The rows it passed make room for it while it is held.
-    expect((screen.getAllByTestId('mission-card')[1]!.closest('[data-reorder-row]') as HTMLElement).style.transform).toBe('translateY(-100px)');
+    expect((screen.getAllByTestId('mission-card')[1]!.closest('[data-row-index]') as HTMLElement).style.transform).toBe('translateY(-100px)');
     act(() => release(a, 260));
 
     expect(shownCodes()).toEqual(['B', 'C', 'A', 'D']);
@@ -160,7 +160,7 @@ describe('reordering the current missions', () => {
     wait(1000);
 
     expect(shownCodes()).toEqual(['A', 'B', 'C']);
-    expect(card('A').closest<HTMLElement>('[data-reorder-row]')!.style.transform).toBe('');
+    expect(card('A').closest<HTMLElement>('[data-row-index]')!.style.transform).toBe('');
     expect(sent.filter((e) => e instanceof HomePageListChangedEvent)).toHaveLength(0);
     expect(navigation.openMission).toHaveBeenCalledTimes(opens);
     vi.useRealTimers();
@@ -189,7 +189,7 @@ describe('reordering the current missions', () => {
     press(handle, 50);
     moveTo(60);
     moveTo(5000);
-    expect(card('A').closest<HTMLElement>('[data-reorder-row]')!.style.transform).toBe('translateY(200px)');
+    expect(card('A').closest<HTMLElement>('[data-row-index]')!.style.transform).toBe('translateY(200px)');
     act(() => release(handle, 5000));
     expect(shownCodes()).toEqual(['B', 'C', 'A']);
   });

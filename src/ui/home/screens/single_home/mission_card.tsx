@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MissionModel } from '../../../../models/mission_model';
 import type { UserModel } from '../../../../models/user/user_model';
-import { accentRed } from '../../../../components/colors';
-import { TappableCard } from '../../../../components/tappable_card';
+import { TappableCard, cardColors } from '../../../../components/tappable_card';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { amountWithSymbol } from '../../../../components/amount_text';
 import '../../../../components/long_text.css';
+import './mission_card.css';
 
 /** The mission type whose cards name the branch the mission goes to. */
 const transferType = 'Transfer';
@@ -30,69 +31,56 @@ export interface MissionCardProps {
   onOpen: (mission: MissionModel) => void;
 }
 
-/** One mission: code and type, address, target branch of a transfer, and the amount bar. */
-export function MissionCard({ index, mission, branchName: branch, currencySymbol, onOpen }: MissionCardProps) {
-  const { t } = useTranslation();
-  const styling = useStyling();
+export interface MissionCardViewProps extends MissionCardProps {
+  /** The translated word before the branch's name. */
+  branchLabel: string;
+}
+
+/**
+ * One mission: code and type, address, target branch of a transfer, and the amount bar.
+ * It reads nothing itself: its list translates once and sets the colours (`cardColors`)
+ * once, so a long list redraws only the cards whose props change.
+ */
+export const MissionCardView = memo(function MissionCardView({ index, mission, branchName: branch, branchLabel, currencySymbol, onOpen }: MissionCardViewProps) {
   return (
-    <TappableCard onTap={() => onOpen(mission)} data-testid="mission-card" data-code={mission.code} data-index={index}>
-      <div style={{ padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <span className="text-column text-clamp" style={{ color: styling.primary, fontSize: 16, fontWeight: 500 }}>
-            {mission.code}
-          </span>
-          <span
-            data-testid="mission-type"
-            className="text-badge"
-            // Cut at the end of its own script's reading: a Latin type keeps its start on an Arabic page.
-            dir="auto"
-            title={mission.type}
-            style={{
-              background: accentRed,
-              color: '#FFFFFF',
-              fontSize: 12,
-              fontWeight: 500,
-              padding: '4px 10px',
-              borderStartEndRadius: 10,
-              borderEndStartRadius: 10,
-              whiteSpace: 'nowrap',
-            }}
-          >
+    <TappableCard onTap={() => onOpen(mission)} className="mission-card" data-testid="mission-card" data-code={mission.code} data-index={index}>
+      <div className="mission-card-body">
+        <div className="mission-card-top">
+          <span className="mission-card-code text-column text-clamp">{mission.code}</span>
+          {/* Cut at the end of its own script's reading: a Latin type keeps its start on an Arabic page. */}
+          <span data-testid="mission-type" className="mission-card-type text-badge" dir="auto" title={mission.type}>
             {mission.type}
           </span>
         </div>
         {mission.address !== '' && (
-          <div data-testid="mission-address" dir="auto" className="text-clamp" style={{ color: styling.secondaryVariant, fontSize: 14 }}>
+          <div data-testid="mission-address" dir="auto" className="mission-card-address text-clamp">
             {mission.address}
           </div>
         )}
         {branch !== undefined && (
-          <div data-testid="mission-branch" className="text-clamp" style={{ color: styling.secondary, fontSize: 14 }}>
-            {t('branch')}: <span style={{ fontWeight: 500 }}>{branch}</span>
+          <div data-testid="mission-branch" className="mission-card-branch text-clamp">
+            {branchLabel}: <span className="mission-card-branch-name">{branch}</span>
           </div>
         )}
       </div>
+      {/* Digits and "$" have no direction of their own: the amount reads "25 $" in Arabic too, while an Arabic symbol sets its own. */}
       {mission.amount !== '' && (
-        <div
-          data-testid="mission-amount"
-          // Digits and "$" have no direction of their own: the amount reads "25 $" in Arabic too, while an Arabic symbol sets its own.
-          dir="auto"
-          style={{
-            background: `color-mix(in srgb, ${styling.primary} 80%, transparent)`,
-            color: styling.buttonTextColor,
-            borderEndStartRadius: 15,
-            borderEndEndRadius: 15,
-            textAlign: 'center',
-            fontWeight: 700,
-            fontSize: 18,
-            padding: '8px 12px',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
+        <div data-testid="mission-amount" dir="auto" className="mission-card-amount">
           {/* Cut inside the bar's padding, so no fourth line shows in it. */}
           <span className="text-clamp">{amountWithSymbol(mission.amount, currencySymbol)}</span>
         </div>
       )}
     </TappableCard>
+  );
+});
+
+/** A mission card on its own (the search results): it reads the styling and the translation itself. */
+export function MissionCard(props: MissionCardProps) {
+  const { t } = useTranslation();
+  const styling = useStyling();
+  return (
+    <div style={cardColors(styling)}>
+      <MissionCardView {...props} branchLabel={t('branch')} />
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import { rowIndexAttribute } from '../../../../components/virtual_list/virtual_list';
 import { indexAt, shiftOf } from './reorder';
 
 /** How long a finger rests on a card before the card lifts for a drag. */
@@ -10,15 +11,24 @@ export const handleSlopPx = 4;
 const edgePx = 56;
 const edgeSpeedPx = 12;
 
-/** Marks a row of the list (its index in `data-reorder-row`) and its handle. */
-export const rowAttribute = 'data-reorder-row';
+/** Marks a row of the list (its index in the whole list) and its handle. */
+export const rowAttribute = rowIndexAttribute;
 export const handleAttribute = 'data-reorder-handle';
+
+/** Where the rows of a list sit, also those not drawn: offsets from the list's top. */
+export interface RowPlaces {
+  count: number;
+  top(index: number): number;
+  height(index: number): number;
+}
 
 export interface ReorderGestureCallbacks {
   /** The row from `from` was dropped where it is now number `to` (counted after the move). */
   onDrop: (from: number, to: number) => void;
-  /** A drag began (true) or ended (false). */
-  onDragging?: (dragging: boolean) => void;
+  /** A drag of the row at `from` began (true) or ended (false). */
+  onDragging?: (dragging: boolean, from: number) => void;
+  /** The rows of a list that draws only some of them; without it every row is drawn. */
+  places?: () => RowPlaces;
   /** The element the list scrolls in, and how much of its top the sticky header covers. */
   scroller?: () => { element: HTMLElement; coveredTop: number } | null;
 }
@@ -39,7 +49,7 @@ interface Dragging {
   pointerId: number;
   from: number;
   to: number;
-  rows: HTMLElement[];
+  row: HTMLElement;
   middles: number[];
   /** How far the lifted row may go up and down: to the list's first and last place, never beyond. */
   reach: { up: number; down: number };
@@ -131,10 +141,9 @@ export class ReorderGesture {
     const pending = this.state;
     if (pending.kind !== 'pending') return;
     clearTimeout(pending.timer);
-    const rows = Array.from(this.list.querySelectorAll<HTMLElement>(`:scope > [${rowAttribute}]`));
     const scroller = this.callbacks.scroller?.() ?? null;
     const startScroll = scroller?.element.scrollTop ?? 0;
-    const boxes = rows.map((row) => row.getBoundingClientRect());
+    const boxes = rowBoxes(this.drawnRows(), this.callbacks.places?.());
     const middles = boxes.map((box) => box.top + box.height / 2);
     const own = pending.row.getBoundingClientRect();
     const height = own.height;
@@ -144,7 +153,7 @@ export class ReorderGesture {
       pointerId: pending.pointerId,
       from: pending.index,
       to: pending.index,
-      rows,
+      row: pending.row,
       middles,
       reach,
       height,
@@ -158,7 +167,7 @@ export class ReorderGesture {
     this.list.classList.add('reorder-active');
     pending.row.classList.add('reorder-lifted');
     navigator.vibrate?.(10);
-    this.callbacks.onDragging?.(true);
+    this.callbacks.onDragging?.(true, pending.index);
     this.follow(dragging);
     this.autoScroll(dragging);
   }
@@ -170,10 +179,18 @@ export class ReorderGesture {
     const dy = Math.min(state.reach.down, Math.max(-state.reach.up, state.lastY - state.startY + scrolled));
     const middle = (state.middles[state.from] ?? 0) + dy;
     state.to = indexAt(state.middles, state.from, middle);
-    state.rows.forEach((row, i) => {
+    // Only the rows drawn now: rows drawn later, as the list scrolls, take their place at the next move.
+    for (const [i, row] of this.drawnRows()) {
       const offset = i === state.from ? dy : shiftOf(i, state.from, state.to, state.height);
       row.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
-    });
+    }
+  }
+
+  /** The rows in the document now, by their index in the whole list. */
+  private drawnRows(): Map<number, HTMLElement> {
+    const rows = new Map<number, HTMLElement>();
+    for (const row of this.list.querySelectorAll<HTMLElement>(`[${rowAttribute}]`)) rows.set(Number(row.getAttribute(rowAttribute)), row);
+    return rows;
   }
 
   /** While the finger stays near an edge of the scrolled area, the list scrolls on. */
@@ -208,15 +225,52 @@ export class ReorderGesture {
     if (state.kind === 'pending') clearTimeout(state.timer);
     if (state.kind !== 'dragging') return;
     if (state.frame !== undefined) cancelAnimationFrame(state.frame);
-    for (const row of state.rows) {
-      row.style.transform = '';
-      row.classList.remove('reorder-lifted');
-    }
+    for (const row of this.drawnRows().values()) row.style.transform = '';
+    state.row.style.transform = '';
+    state.row.classList.remove('reorder-lifted');
     this.list.classList.remove('reorder-active');
     swallowNextClick();
-    this.callbacks.onDragging?.(false);
+    this.callbacks.onDragging?.(false, state.from);
     if (drop && state.to !== state.from) this.callbacks.onDrop(state.from, state.to);
   }
+}
+
+interface Box {
+  top: number;
+  height: number;
+  bottom: number;
+}
+
+/**
+ * Every row's box on screen now: the drawn rows as they are, the others placed from
+ * the nearest drawn row by the list's measured or estimated heights.
+ */
+export function rowBoxes(drawn: ReadonlyMap<number, HTMLElement>, places: RowPlaces | undefined): Box[] {
+  const seen = new Map<number, Box>();
+  for (const [index, row] of drawn) {
+    const { top, height } = row.getBoundingClientRect();
+    seen.set(index, { top, height, bottom: top + height });
+  }
+  if (!places) return [...seen.entries()].sort(([a], [b]) => a - b).map(([, box]) => box);
+  const boxes: Box[] = [];
+  const first = Math.min(...seen.keys());
+  // The drawn row above the one being placed: the rows in between follow its bottom.
+  let above: number | undefined;
+  for (let i = 0; i < places.count; i++) {
+    const own = seen.get(i);
+    if (own) {
+      boxes.push(own);
+      above = i;
+      continue;
+    }
+    const height = places.height(i);
+    const anchor = seen.get(above ?? first);
+    let top = places.top(i);
+    if (anchor && above !== undefined) top = anchor.bottom + places.top(i) - places.top(above + 1);
+    else if (anchor) top = anchor.top - (places.top(first) - places.top(i));
+    boxes.push({ top, height, bottom: top + height });
+  }
+  return boxes;
 }
 
 /** The click that follows the release of a dragged card must not open the card. */

@@ -1,46 +1,32 @@
-import { IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { reorderThreeOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import type { KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
 import { handleAttribute } from './reorder_gesture';
 
 export interface ReorderHandleProps {
   /** The row's place and the list's length. */
   index: number;
   count: number;
-  /** Names the mission in the handle's accessible name. */
-  code: string;
+  /** The accessible name, naming the mission (translated by the list). */
+  label: string;
   /** Moves the row from `from` to be number `to`, counted after the move. */
   onMove: (from: number, to: number) => void;
+  /** Offers "move up" and "move down" for the row at `index`. */
+  onOffer: (index: number) => void;
 }
 
 /**
  * The drag handle of a current mission. Dragging it moves the row at once; for those
  * who cannot drag, the arrow keys move the row, and a tap or Enter offers "move up"
- * and "move down".
+ * and "move down". It reads nothing itself, so a long list draws it cheaply.
  */
-export function ReorderHandle({ index, count, code, onMove }: ReorderHandleProps) {
-  const { t } = useTranslation();
-  const [presentActions] = useIonActionSheet();
-  const canUp = index > 0;
-  const canDown = index < count - 1;
-
-  const offerMoves = () => {
-    void presentActions({
-      header: t('reorder_mission', { code }),
-      buttons: [
-        ...(canUp ? [{ text: t('move_up'), handler: () => onMove(index, index - 1) }] : []),
-        ...(canDown ? [{ text: t('move_down'), handler: () => onMove(index, index + 1) }] : []),
-        { text: t('cancel'), role: 'cancel' },
-      ],
-    });
-  };
-
+export const ReorderHandle = memo(function ReorderHandle({ index, count, label, onMove, onOffer }: ReorderHandleProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
-    if (e.key === 'ArrowUp' && canUp) {
+    if (e.key === 'ArrowUp' && index > 0) {
       e.preventDefault();
       onMove(index, index - 1);
-    } else if (e.key === 'ArrowDown' && canDown) {
+    } else if (e.key === 'ArrowDown' && index < count - 1) {
       e.preventDefault();
       onMove(index, index + 1);
     }
@@ -52,12 +38,12 @@ export function ReorderHandle({ index, count, code, onMove }: ReorderHandleProps
       className="mission-reorder-handle"
       data-testid="reorder-handle"
       {...{ [handleAttribute]: '' }}
-      aria-label={t('reorder_mission', { code })}
+      aria-label={label}
       aria-keyshortcuts="ArrowUp ArrowDown"
-      onClick={offerMoves}
+      onClick={() => onOffer(index)}
       onKeyDown={onKeyDown}
     >
       <IonIcon icon={reorderThreeOutline} aria-hidden="true" />
     </button>
   );
-}
+});
