@@ -2,7 +2,8 @@ import { printFullText } from '../../constants/constants';
 import { ServerException } from '../../errors/server_exception';
 import { bodyText, collapseQuestionMarks, platformFetch } from './http_body';
 import type { FetchFn } from './http_body';
-import { describeError, fieldsAsMap, getRequestEntry, maskSecrets, postRequestEntry, responseEntry } from './http_log';
+import { describeError, fieldsAsMap, getRequestEntry, postRequestEntry, responseEntry } from './http_log';
+import { maskSecrets } from './log_mask';
 import { tokenHeader } from './http_options';
 import type { HttpClientOptions } from './http_options';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './request_timeout';
@@ -56,7 +57,7 @@ export class ApiImpl extends ApiHelper {
   override async getDataWithStatus(baseUrl: string, path: string, token?: string | null): Promise<HttpAnswer> {
     const url = collapseQuestionMarks(baseUrl + path);
     return this.guard(url, async () => {
-      printFullText(`req is ${url}`);
+      printFullText(maskSecrets(`req is ${url}`));
       const headers = tokenHeader(token);
       const answer = await this.exchange(url, { method: 'GET', headers });
       console.debug(getRequestEntry(url, headers));

@@ -1,30 +1,7 @@
-/** What a credential shows in any log line. */
-export const LOG_MASK = '***';
+import { LOG_MASK, maskSecrets } from './log_mask';
 
 /** Form fields whose values never reach a log line: the token, passwords and the customer's one-time code. */
 const secretField = /^(remember_token|password\w*|otp_confirm)$/;
-
-// A credential member in any text form: JSON ("remember_token":"x"), JSON kept inside a
-// JSON text (\"remember_token\":\"x\"), a map text (password: x) or a form (password=x).
-// The value is a quoted text (escapes allowed) or a bare run up to the next separator.
-const secretMember =
-  /\b(remember_token|password\w*|otp_confirm)\b(\\?["'])?(\s*[:=]\s*)(\\"(?:[^"\\]|\\[^"])*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\]"'\\]*)/g;
-
-function maskedValue(value: string): string {
-  if (value.startsWith('\\"')) return `\\"${LOG_MASK}\\"`;
-  if (value.startsWith('"')) return `"${LOG_MASK}"`;
-  if (value.startsWith("'")) return `'${LOG_MASK}'`;
-  return LOG_MASK;
-}
-
-/** `text` with the value of every "remember_token", "password" and "otp_confirm" member replaced by the mask. */
-export function maskSecrets(text: string): string {
-  return text.replace(
-    secretMember,
-    (_match, key: string, closing: string | undefined, separator: string, value: string) =>
-      `${key}${closing ?? ''}${separator}${maskedValue(value)}`,
-  );
-}
 
 function maskedField(name: string, value: unknown): string {
   return secretField.test(name) ? LOG_MASK : String(value);
@@ -68,7 +45,9 @@ export function postRequestEntry(
 
 /** The developer-log entry of a response, body included. */
 export function responseEntry(status: number, headers: Iterable<readonly [string, string]>, body: string): string {
-  return maskSecrets(`RESPONSE:\nSTATUS_CODE: ${status}\nHEADERS: {${headersCompact(headers)}}\nBODY: ${body}\n`);
+  // The body is masked on its own: no credential can reach across the fixed text between, and
+  // a body without one (nearly all) is then neither copied nor joined to the rest by a copy.
+  return `${maskSecrets(`RESPONSE:\nSTATUS_CODE: ${status}\nHEADERS: {${headersCompact(headers)}}\nBODY: `)}${maskSecrets(body)}\n`;
 }
 
 /** An error's text and stack, masked, for the console. */
