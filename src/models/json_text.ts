@@ -17,8 +17,9 @@ export function asObject(json: unknown): JsonObject {
  * true gives "true", and a nested object or list gives its JSON text.
  */
 export function jsonText(value: unknown): string {
-  if (value === undefined || value === null) return '';
+  // Texts first: most fields of an answer are texts.
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return JSON.stringify(value) ?? '';
 }
@@ -56,6 +57,13 @@ export function readPath(json: unknown, path: readonly string[]): unknown {
   return value;
 }
 
+/** The texts of `record` under `keys`, in that order: the `toJson` form of every text record. */
+export function recordJson<K extends string>(record: Readonly<Record<K, string>>, keys: readonly K[]): Record<K, string> {
+  const json = {} as Record<K, string>;
+  for (const key of keys) json[key] = record[key];
+  return json;
+}
+
 interface TextRecordBase<K extends string> {
   /** The fields as texts, keys in their fixed order. */
   toJson(): Record<K, string>;
@@ -79,10 +87,7 @@ function defineTextRecord<K extends string>(keys: readonly K[]) {
     }
 
     toJson(): Record<K, string> {
-      const self = this as unknown as Record<K, string>;
-      const json = {} as Record<K, string>;
-      for (const key of keys) json[key] = self[key];
-      return json;
+      return recordJson(this as unknown as Record<K, string>, keys);
     }
 
     toJSON(): Record<K, string> {
