@@ -26,7 +26,7 @@ import type { DioHelper } from './remote/dio_helper';
 import { isSuccessStatus } from './remote/http_body';
 import { describeError } from './remote/http_log';
 import { jsonObjectKeys } from './remote/json_key_order';
-import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject } from './remote/json_shape';
+import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject, notAnObject, readObjectList } from './remote/json_shape';
 import { Repository } from './repository';
 import type { MissionStatusChange } from './repository';
 import { ServerException } from '../errors/server_exception';
@@ -196,7 +196,7 @@ export class RepoImpl extends Repository {
 
   override getBranches(): Promise<Outcome<UserModel[]>> {
     return this.guard('getBranches', async () =>
-      expectObjectList(await this.getJson('branchs'), 'branches').map((branch) => UserModel.fromJson(branch)),
+      readObjectList(await this.getJson('branchs'), 'branches', (branch) => UserModel.fromJson(branch)),
     );
   }
 
@@ -211,7 +211,7 @@ export class RepoImpl extends Repository {
         ['status_id', String(statusId)],
         ['page', '1'],
       ])}`;
-      return expectObjectList(await this.getJson(path), 'missions').map((mission) => MissionModel.fromJson(mission));
+      return readObjectList(await this.getJson(path), 'missions', (mission) => MissionModel.fromJson(mission));
     });
   }
 
@@ -225,13 +225,11 @@ export class RepoImpl extends Repository {
 
   override getMissionShipments(missionId: string): Promise<Outcome<ShipmentModel[]>> {
     return this.guard('getMissionShipments', async () =>
-      expectObjectList(await this.getJson(`MissionShipments?mission_id=${queryValue(missionId)}`), 'mission shipments').map(
-        (element, index) => {
-          const shipment = element.shipment;
-          if (shipment !== undefined && shipment !== null) expectObject(shipment, `mission shipments[${index}].shipment`);
-          return ShipmentModel.fromJson(shipment);
-        },
-      ),
+      readObjectList(await this.getJson(`MissionShipments?mission_id=${queryValue(missionId)}`), 'mission shipments', (element, index) => {
+        const shipment = element.shipment;
+        if (shipment !== undefined && shipment !== null && !isJsonObject(shipment)) throw notAnObject(shipment, `mission shipments[${index}].shipment`);
+        return ShipmentModel.fromJson(shipment);
+      }),
     );
   }
 
@@ -303,7 +301,7 @@ export class RepoImpl extends Repository {
 
   override getReasons(): Promise<Outcome<ReasonsModel[]>> {
     return this.guard('getReasons', async () =>
-      expectObjectList(await this.getJson('reasons'), 'reasons').map((reason) => ReasonsModel.fromJson(reason)),
+      readObjectList(await this.getJson('reasons'), 'reasons', (reason) => ReasonsModel.fromJson(reason)),
     );
   }
 
@@ -337,7 +335,7 @@ export class RepoImpl extends Repository {
         return failure(answer.message);
       }
       if (!Array.isArray(answer.data)) return success([]);
-      return success(expectObjectList(answer.data, 'search "data"').map((element) => ShipmentMissonModel.fromMap(element)));
+      return success(readObjectList(answer.data, 'search "data"', (element) => ShipmentMissonModel.fromMap(element)));
     } catch (error) {
       logFailure('getShipments', error);
       return failure('server_error');
@@ -346,7 +344,7 @@ export class RepoImpl extends Repository {
 
   override getSingleShipmentPackages(shipmentId: string): Promise<Outcome<SinglePackageShipmentModel[]>> {
     return this.guard('getSingleShipmentPackages', async () =>
-      expectObjectList(await this.getJson(`shipmentPackages?shipment_id=${queryValue(shipmentId)}`), 'package lines').map((line) =>
+      readObjectList(await this.getJson(`shipmentPackages?shipment_id=${queryValue(shipmentId)}`), 'package lines', (line) =>
         SinglePackageShipmentModel.fromJson(line),
       ),
     );
@@ -354,8 +352,8 @@ export class RepoImpl extends Repository {
 
   override getNotifications(): Promise<Outcome<NotificationModel[]>> {
     return this.guard('getNotifications', async () =>
-      expectObjectList(await this.getJson(`notifications?user_id=${queryValue(this.currentUser.id)}`), 'notifications').map(
-        (notification) => NotificationModel.fromJson(notification),
+      readObjectList(await this.getJson(`notifications?user_id=${queryValue(this.currentUser.id)}`), 'notifications', (notification) =>
+        NotificationModel.fromJson(notification),
       ),
     );
   }
