@@ -1,0 +1,26 @@
+// Builds the blank reference page into dist-bench-blank/ (beside the app's own builds):
+// `npx vite build --config bench/blank/vite.config.ts`.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const here = dirname(fileURLToPath(import.meta.url));
+// The same tree-shaking hint as the app's build, or every Ionic component lands in
+// the blank page and the comparison flatters the app.
+const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+export default defineConfig({
+  root: here,
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    outDir: join(here, '..', '..', 'dist-bench-blank'),
+    emptyOutDir: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => /\.css$/.test(id) || !ionicComponent.test(id),
+      },
+    },
+  },
+});

@@ -1,0 +1,49 @@
+import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+
+/** The phone every figure is measured on: a 390×844 touch screen at three device pixels per CSS px. */
+export const phoneProfile = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  userAgent: devices['Pixel 7'].userAgent,
+} as const;
+
+/** A mid-range phone runs scripts about four times slower than this machine. */
+export const cpuSlowdown = 4;
+
+const probeFile = join(import.meta.dirname, 'page_probe.js');
+
+/** Headless Debian Chromium with the test flags and, for the scanner, a fake camera video. */
+export function launchPhoneBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...extraArgs] });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Turns the CPU slowdown on or off for this page (off while the harness only sets things up). */
+  throttle(on: boolean): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A page in a fresh context (empty storage, service workers on, camera allowed) with the probe installed. */
+export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({ ...phoneProfile, permissions: ['camera'], serviceWorkers: 'allow' });
+  await context.addInitScript({ path: probeFile });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp: CDPSession = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    throttle: async (on) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? cpuSlowdown : 1 });
+    },
+    close: () => context.close(),
+  };
+}

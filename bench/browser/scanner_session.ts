@@ -1,0 +1,83 @@
+import type { Browser, Page } from '@playwright/test';
+import { byTestId, expectHome, openLogin, submitLogin } from '../../e2e/support/app';
+import { driver } from '../../e2e/support/demo_api';
+import type { ApiAnswers } from './api_answers';
+import { newPhonePage } from './phone_browser';
+import { firstCardAt, readProbe, waitForProbe } from './probe';
+
+/** The User Timing measure the app writes for every read: the camera frame's capture to the decoded code. */
+export const scanMeasure = 'scan:frame-to-code';
+/** Scans after the first one, in the same page. */
+const laterScans = 3;
+/** The driver looks at the home screen for a moment before he taps the scanner. */
+const idleBeforeFirstScanMs = 2000;
+
+export interface ScanFigures {
+  firstMs: number;
+  laterMs: number[];
+  /** True when the app wrote no measure, so the figures are the video playing → the scanner left. */
+  fallback: boolean;
+}
+
+async function scanMeasures(page: Page): Promise<number[]> {
+  const raw: unknown = await page.evaluate(`performance.getEntriesByName(${JSON.stringify(scanMeasure)}).map((e) => e.duration)`);
+  return Array.isArray(raw) ? raw.filter((d): d is number => typeof d === 'number') : [];
+}
+
+/** Goes back (the code opened a results or mission page) until a scan button is on screen. */
+async function backToScanButton(page: Page): Promise<void> {
+  const button = byTestId(page, 'scan-button').first();
+  for (let step = 0; step < 4; step += 1) {
+    if (await button.isVisible()) return;
+    await page.goBack({ waitUntil: 'commit' });
+    await button.waitFor({ timeout: 5000 }).catch(() => undefined);
+  }
+  await button.waitFor({ timeout: 10_000 });
+}
+
+/** Opens the scanner and waits until it has read a code and gone; `done` scans were made before. */
+async function scanOnce(page: Page, done: number): Promise<void> {
+  await backToScanButton(page);
+  await byTestId(page, 'scan-button').first().click();
+  await waitForProbe(page, `__bench.scans.length > ${done}`, 60_000).catch(async () => {
+    const { scans } = await readProbe(page);
+    throw new Error(`scan ${done + 1} read no code within 60 s (still on ${new URL(page.url()).pathname}, ${scans.length} scan(s) noted)`);
+  });
+  // The page the code opens settles before the next scan.
+  await page.waitForTimeout(1000);
+}
+
+/**
+ * A logged-in driver scans with `browser`'s fake camera: once shortly after the home
+ * screen shows, then a few more times in the same page.
+ */
+export async function scannerSession(browser: Browser, api: ApiAnswers, appUrl: string): Promise<ScanFigures> {
+  const phone = await newPhonePage(browser);
+  try {
+    const { page } = phone;
+    await api.attach(phone.context, 50);
+    await phone.throttle(false);
+    await openLogin(page, appUrl);
+    await submitLogin(page, driver);
+    await expectHome(page);
+    await phone.throttle(true);
+    // A start with the CPU slowed, as the driver's phone opens the app.
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await firstCardAt(page, 60_000);
+    await page.waitForTimeout(idleBeforeFirstScanMs);
+    for (let i = 0; i <= laterScans; i += 1) await scanOnce(page, i);
+
+    const measured = await scanMeasures(page);
+    if (measured.length > 0) {
+      const [firstMs = 0, ...laterMs] = measured;
+      return { firstMs, laterMs, fallback: false };
+    }
+    const { scans } = await readProbe(page);
+    const spans = scans.map((s) => (s.playing === null ? undefined : s.left - s.playing)).filter((d): d is number => d !== undefined);
+    const [firstMs, ...laterMs] = spans;
+    if (firstMs === undefined) throw new Error('the scanner never showed the camera picture');
+    return { firstMs, laterMs, fallback: true };
+  } finally {
+    await phone.close();
+  }
+}
