@@ -16,6 +16,7 @@ import '@fontsource/montserrat/700.css';
 import './app/theme.css';
 
 import { MyApp } from './app/my_app';
+import { routePages } from './app/route_pages';
 import { createPushService, runStartup, startAtEntry } from './app/start_up';
 import type { PushTokenProvider } from './utils/platform/push_token';
 import { di_init } from './utils/di/di';
@@ -26,6 +27,9 @@ if (!container) throw new Error('index.html has no #root element');
 
 let push: PushTokenProvider | undefined;
 startAtEntry();
+// The splash follows the loader: its code is fetched while start-up runs, so the hand-over
+// does not wait for it (a chunk that cannot be fetched says so when the splash opens).
+routePages.splash.preload().catch(() => undefined);
 
 void runStartup(
   createRoot(container),

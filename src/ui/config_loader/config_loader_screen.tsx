@@ -84,7 +84,7 @@ export function ConfigLoaderScreen() {
         },
       );
     } else if (s instanceof SuccessConfigLoaderState) {
-      navigation.replace(Routes.splash);
+      navigation.replaceAtStart(Routes.splash);
     }
   });
 

@@ -15,6 +15,7 @@ import { FetchSplashEvent } from './bloc/splash_events';
 import { SuccessSplashState } from './bloc/splash_states';
 import type { SplashStates } from './bloc/splash_states';
 import { whitePage } from '../../app/styles';
+import { routePages } from '../../app/route_pages';
 
 /** The pause between the registration answer and leaving the splash. */
 export const splashDelayMs = 1000;
@@ -40,6 +41,18 @@ export async function splashDestination(registerEnabled: boolean): Promise<strin
   return Routes.home;
 }
 
+/**
+ * Fetches the code of the page the splash will most likely open, so that page costs
+ * nothing when the splash's wait is over. The choice is made again then, from the store.
+ */
+export async function preloadSplashDestination(): Promise<void> {
+  const userStored = await di
+    .get(CacheHelper)
+    .has(StoreKeys.userData)
+    .catch(() => false);
+  await (userStored ? routePages.home : routePages.login).preload();
+}
+
 /** Shows the logo while asking whether registration is offered, then routes the driver. */
 export function SplashScreen() {
   const bloc = useScreenBloc(SplashBloc, () => new FetchSplashEvent());
@@ -49,9 +62,12 @@ export function SplashScreen() {
   useBlocListener(bloc, (state: SplashStates) => {
     if (!(state instanceof SuccessSplashState)) return;
     timer.current = setTimeout(() => {
-      void splashDestination(state.registerEnabled).then((path) => navigation.replace(path));
+      void splashDestination(state.registerEnabled).then((path) => navigation.replaceAtStart(path));
     }, splashDelayMs);
   });
+
+  // A chunk that cannot be fetched says so when its page opens.
+  useEffect(() => void preloadSplashDestination().catch(() => undefined), []);
 
   // A splash that is gone must not navigate any more.
   useEffect(() => () => clearTimeout(timer.current), []);

@@ -7,6 +7,11 @@ import { beginSession, isSessionOpen, sessionArgs, setSessionResult, waitForSess
 export interface AppNavigation {
   /** Opens `path` in place of the current page, so going back never returns to it (the entry flow). */
   replace(path: string): void;
+  /**
+   * Opens `path` as the only page, at once: the hand-overs of a start (loader, splash),
+   * whose pages show nothing worth a slide, so a transition would only delay the next screen.
+   */
+  replaceAtStart(path: string): void;
   /** Opens `path` on top of the current page. */
   push(path: string): void;
   /** Closes the current page and shows the one beneath; `fallback` replaces it when there is none (a reload). */
@@ -32,6 +37,8 @@ export function useNavigation(): AppNavigation {
   };
   return {
     replace: (path) => router.push(path, 'forward', 'replace'),
+    // 'root' swaps the pages without an animation and leaves nothing to go back to.
+    replaceAtStart: (path) => router.push(path, 'root', 'replace'),
     push: (path) => router.push(path, 'forward', 'push'),
     back: (fallback) => (router.canGoBack() ? router.goBack() : router.push(fallback, 'back', 'replace')),
     open: (target) => open(target),
