@@ -1,5 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ReactNode } from 'react';
+import { EmptyContent } from '../../components/empty_content';
+import { LoadBoundary } from '../../components/load_boundary';
+import { ProgressIndicator } from '../../components/progress_indicator';
+import { prepareScannerWhenIdle } from '../../components/qr_code/prepare_scanner';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { GlobalBloc } from '../../utils/global/global_bloc';
 import { ConnectionChangedGlobalState } from '../../utils/global/global_states';
@@ -12,9 +18,21 @@ import type { HomePage } from './home_bottom_bar';
 import { NoConnectionSheet } from './no_connection_sheet';
 import { useOutboxSending } from './outbox_sending';
 import { HomeSingleScreen } from './screens/single_home/home_single_screen';
-import { NotificationsScreen } from './screens/notification/notifications_screen';
-import { ProfileScreen } from './screens/profile/profile_screen';
 import './home.css';
+
+// The notifications and the profile are drawn on their first visit, so their code comes then.
+const NotificationsScreen = lazy(() => import('./screens/notification/notifications_screen').then((m) => ({ default: m.NotificationsScreen })));
+const ProfileScreen = lazy(() => import('./screens/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
+
+/** A page of the pager whose code comes on its first visit; offline before it was ever kept, it says so. */
+function LazyTab({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <LoadBoundary fallback={<EmptyContent message={t('server_error')} withSpace />}>
+      <Suspense fallback={<ProgressIndicator style={{ height: '100%' }} />}>{children}</Suspense>
+    </LoadBoundary>
+  );
+}
 
 // The blocs' fields are written from event handlers, never while rendering.
 function setDialogShown(global: GlobalBloc, shown: boolean): void {
@@ -82,6 +100,8 @@ export function HomeScreen() {
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const sheet = useConnectionSheet(global);
   useOutboxSending(global, bloc);
+  // The scanner's decoder is readied once the home screen shows, so it never delays it.
+  useEffect(() => prepareScannerWhenIdle(), []);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof ErrorHomeState) void showToast(state.message);
@@ -97,8 +117,16 @@ export function HomeScreen() {
   // Each page is built on its first visit and then kept, so a tab's scroll and state survive.
   const pages = [
     () => <HomeSingleScreen />,
-    () => <NotificationsScreen active={page === 1} />,
-    () => <ProfileScreen active={page === 2} />,
+    () => (
+      <LazyTab>
+        <NotificationsScreen active={page === 1} />
+      </LazyTab>
+    ),
+    () => (
+      <LazyTab>
+        <ProfileScreen active={page === 2} />
+      </LazyTab>
+    ),
   ];
 
   return (
