@@ -1,5 +1,6 @@
 import { printFullText } from '../../constants/constants';
 import { ServerException } from '../../errors/server_exception';
+import { DeveloperLog } from './developer_log';
 import { bodyText, collapseQuestionMarks, platformFetch } from './http_body';
 import type { FetchFn } from './http_body';
 import { describeError, fieldsAsMap, getRequestEntry, postRequestEntry, responseEntry } from './http_log';
@@ -47,11 +48,13 @@ export abstract class ApiHelper {
 export class ApiImpl extends ApiHelper {
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
+  private readonly developerLog: DeveloperLog;
 
-  constructor(options: HttpClientOptions = {}) {
+  constructor(options: HttpClientOptions & { developerLog?: DeveloperLog } = {}) {
     super();
     this.fetchFn = options.fetch ?? platformFetch;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.developerLog = options.developerLog ?? new DeveloperLog();
   }
 
   override async getDataWithStatus(baseUrl: string, path: string, token?: string | null): Promise<HttpAnswer> {
@@ -60,8 +63,8 @@ export class ApiImpl extends ApiHelper {
       printFullText(maskSecrets(`req is ${url}`));
       const headers = tokenHeader(token);
       const answer = await this.exchange(url, { method: 'GET', headers });
-      console.debug(getRequestEntry(url, headers));
-      console.debug(responseEntry(answer.status, answer.headers, answer.body));
+      this.developerLog.write(getRequestEntry(url, headers));
+      this.developerLog.write(responseEntry(answer.status, answer.headers, answer.body));
       return { status: answer.status, body: answer.body };
     });
   }
@@ -85,8 +88,8 @@ export class ApiImpl extends ApiHelper {
         headers,
         body: new URLSearchParams(entries).toString(),
       });
-      console.debug(postRequestEntry(url, fields, headers));
-      console.debug(responseEntry(answer.status, answer.headers, answer.body));
+      this.developerLog.write(postRequestEntry(url, fields, headers));
+      this.developerLog.write(responseEntry(answer.status, answer.headers, answer.body));
       return { status: answer.status, body: answer.body };
     });
   }
