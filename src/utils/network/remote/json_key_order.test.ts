@@ -36,6 +36,7 @@ describe('jsonObjectKeys', () => {
     { name: 'a missing value', text: '{"a":,"b":1}' },
     { name: 'a missing comma', text: '{"a":1 "b":2}' },
     { name: 'a key with a broken escape', text: '{"\\x":1}' },
+    { name: 'a key holding a raw line break', text: '{"a\nb":1}' },
   ])('refuses $name', ({ text }) => {
     expect(() => jsonObjectKeys(text)).toThrow(AnswerShapeError);
   });

@@ -7,6 +7,9 @@ import { AnswerShapeError } from './json_shape';
  */
 
 const quote = 0x22;
+/** A backslash, or a control character that JSON allows in no string. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what it looks for
+const needsParsing = /[\\\u0000-\u001f]/;
 const backslash = 0x5c;
 
 function isBlank(code: number): boolean {
@@ -89,7 +92,9 @@ export function jsonObjectKeys(text: string): string[] {
   for (;;) {
     if (text[i] !== '"') throw malformed(i);
     const end = stringEnd(text, i);
-    const key = keyText(text.slice(i, end), i);
+    // A key without escapes is its own text; only escaped ones (and broken ones) go through the parser.
+    const plain = text.slice(i + 1, end - 1);
+    const key = needsParsing.test(plain) ? keyText(text.slice(i, end), i) : plain;
     if (!seen.has(key)) {
       seen.add(key);
       keys.push(key);
