@@ -41,6 +41,28 @@ test('with the network off a reload starts from the cache, shows the stored miss
   await expectMissions(page, current);
 });
 
+test('offline, the pages that load on demand come from the cache too: the profile and the notifications open', async ({ newPage, login }) => {
+  const { context, page } = await newPage();
+  await login(page);
+  await waitForServiceWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectHome(page);
+  await sheet(page, 'no-connection-sheet').getByTestId('no-connection-continue').click();
+
+  await byTestId(page, 'nav-profile').click();
+  await expect(byTestId(page, 'profile-name')).toBeVisible();
+  await byTestId(page, 'nav-notifications').click();
+  await expect(byTestId(page, 'notifications-page')).toBeVisible();
+});
+
+test('the service worker keeps the fonts as woff2 only, and only the Latin subsets the app shows', async ({ appUrl, request }) => {
+  const worker = await (await request.get(`${appUrl}/sw.js`)).text();
+  const fonts = [...worker.matchAll(/url:"([^"]+\.(?:woff2?|ttf))"/g)].map((m) => m[1] ?? '');
+  expect(fonts.length, 'precached font files').toBeGreaterThan(0);
+  expect(fonts.filter((font) => !/\/montserrat-latin(-ext)?-\d+-normal-[\w-]+\.woff2$/.test(font))).toEqual([]);
+});
+
 test('the app is installable: its manifest has no errors and a service worker controls it', async ({ appUrl, playwright, launchOptions }) => {
   // Chromium finds nothing installable in an incognito-like context, which is what a plain new context is.
   const profile = await mkdtemp(join(tmpdir(), 'driver-profile-'));

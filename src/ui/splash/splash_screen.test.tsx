@@ -6,7 +6,8 @@ import { failure, success } from '../../utils/network/outcome';
 import { FakeRepository } from '../../testing/fake_repository';
 import { initEntryI18n, registerEntryServices, renderEntry } from '../login/testing/entry_harness';
 import type { EntryServices } from '../login/testing/entry_harness';
-import { splashDelayMs } from './splash_screen';
+import { routePages } from '../../app/route_pages';
+import { preloadSplashDestination, splashDelayMs } from './splash_screen';
 
 beforeAll(async () => {
   await initEntryI18n();
@@ -112,5 +113,31 @@ describe('SplashScreen', () => {
   it('shows the splash logo', async () => {
     await openSplash();
     expect(screen.getByTestId('splash-logo').querySelector('img')?.getAttribute('src')).toBe('assets/images/splash_logo.png');
+  });
+});
+
+describe('preloadSplashDestination', () => {
+  it.each([
+    { name: 'a stored driver', prepare: (s: EntryServices) => s.cache.put(StoreKeys.userData, UserModel.fromJson({ id: '7', name: 'Dana' }).toJson()), page: 'home' },
+    { name: 'no stored driver', prepare: () => Promise.resolve(), page: 'login' },
+    {
+      name: 'a store that cannot be read',
+      prepare: (s: EntryServices) => {
+        s.preferences.failing = true;
+        return Promise.resolve();
+      },
+      page: 'login',
+    },
+  ])('with $name fetches the code of the $page page, and only that', async ({ prepare, page }) => {
+    await prepare(services);
+    const home = vi.spyOn(routePages.home, 'preload').mockResolvedValue();
+    const login = vi.spyOn(routePages.login, 'preload').mockResolvedValue();
+    try {
+      await preloadSplashDestination();
+      expect({ home: home.mock.calls.length, login: login.mock.calls.length }).toEqual(page === 'home' ? { home: 1, login: 0 } : { home: 0, login: 1 });
+    } finally {
+      home.mockRestore();
+      login.mockRestore();
+    }
   });
 });
