@@ -16,18 +16,25 @@ function pictureToCameraVideo(png: string, video: string): string {
   return video;
 }
 
-/** Writes a camera video of a QR code holding `text` into `dir`, as Chromium's fake camera reads it; gives its path. */
+/**
+ * Writes a camera video of a QR code holding `text` into `dir`, as Chromium's fake camera
+ * reads it; gives its path. The code is held at arm's length: on the test phone (390 px
+ * wide) it lies inside the scanner's 150 px window, as a driver aims it.
+ */
 export async function makeQrVideo(dir: string, text: string): Promise<string> {
   const png = join(dir, 'qr.png');
-  await QRCode.toFile(png, text, { width: 360, margin: 4 });
+  await QRCode.toFile(png, text, { scale: 3, margin: 2 });
   return pictureToCameraVideo(png, join(dir, 'qr.y4m'));
 }
 
-/** The same for a Code 128 label (the bars of a shipment's printed label), with its text under the bars. */
+/**
+ * The same for a Code 128 label (the bars of a shipment's printed label), with its text
+ * under the bars: held across the camera view, two camera pixels to a bar module, its
+ * quiet zones still on screen of the test phone.
+ */
 export async function makeCode128Video(dir: string, text: string): Promise<string> {
   const png = join(dir, 'code128.png');
-  // Wide bars and a quiet zone on both sides, as on a printed label; it must fit the 640 px frame.
-  const picture = await bwipjs.toBuffer({ bcid: 'code128', text, scale: 3, height: 18, includetext: true, paddingwidth: 12, paddingheight: 8, backgroundcolor: 'FFFFFF' });
+  const picture = await bwipjs.toBuffer({ bcid: 'code128', text, scale: 2, height: 18, includetext: true, paddingwidth: 10, paddingheight: 8, backgroundcolor: 'FFFFFF' });
   await writeFile(png, picture);
   return pictureToCameraVideo(png, join(dir, 'code128.y4m'));
 }

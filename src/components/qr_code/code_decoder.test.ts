@@ -3,7 +3,7 @@ import { createDecoder } from './code_decoder';
 import type { CodeDecoder } from './code_decoder';
 
 const zxing: CodeDecoder = { detect: () => Promise.resolve([]) };
-vi.mock('./zxing_decoder', () => ({ createZxingDecoder: () => zxing }));
+vi.mock('./zxing_decoder', () => ({ createZxingDecoder: () => Promise.resolve(zxing) }));
 
 /** Stands in for the browser's own detector with the formats a device reports. */
 function nativeDetector(supported: () => Promise<string[]>) {

@@ -15,7 +15,7 @@ export interface CodeDecoder {
   detect(source: FrameSource): Promise<readonly DecodedCode[]>;
 }
 
-/** Builds the decoder when the scanner opens; injectable so tests can feed codes. */
+/** Builds (or gives the ready) decoder when the scanner opens; injectable so tests can feed codes. */
 export type DecoderFactory = () => Promise<CodeDecoder>;
 
 /** The browser's own detector, where there is one (Chrome on Android, Safari). */
@@ -31,8 +31,8 @@ function nativeDetector(): NativeDetectorClass | undefined {
 
 /**
  * The decoder for this device: the native `BarcodeDetector` reading every format it
- * supports, else the zxing-based one (loaded on first use, its wasm served from the
- * app itself so scanning works offline).
+ * supports, else the zxing-based one (its module and wasm loaded here, the wasm served
+ * from the app itself so scanning works offline). Rejects when zxing cannot be loaded.
  */
 export const createDecoder: DecoderFactory = async () => {
   const Native = nativeDetector();
@@ -45,5 +45,5 @@ export const createDecoder: DecoderFactory = async () => {
     }
   }
   const { createZxingDecoder } = await import('./zxing_decoder');
-  return createZxingDecoder();
+  return await createZxingDecoder();
 };

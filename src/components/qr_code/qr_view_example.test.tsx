@@ -10,7 +10,7 @@ import { resetPageSessions } from '../../utils/navigation/page_sessions';
 import { useNavigation } from '../../utils/platform/navigation';
 import { ScannerPage } from './scanner_page';
 import type { DecoderFactory } from './code_decoder';
-import { frameIntervalMs, QRViewExample } from './qr_view_example';
+import { QRViewExample } from './qr_view_example';
 import type { CodeDecoder, DecodedCode } from './code_decoder';
 
 /** A camera track as the browser gives it: settings, an optional torch, and stop. */
@@ -159,7 +159,7 @@ describe('the scanner page', () => {
 
     const framesAtClose = decoder.frames;
     decoder.visible = [qr('SHP-2')];
-    await act(() => new Promise((r) => setTimeout(r, frameIntervalMs * 3)));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(decoder.frames).toBe(framesAtClose);
     expect(onClose.mock.calls).toEqual([['SHP-1']]);
   });
@@ -194,10 +194,10 @@ describe('the scanner page', () => {
 });
 
 describe('QRViewExample camera', () => {
-  it('asks for the back camera first', async () => {
+  it('asks for the back camera first, at more than the 640×480 default', async () => {
     render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
     await waitFor(() => expect(camera.requests).toHaveLength(1));
-    expect(camera.requests[0]?.video).toEqual({ facingMode: 'environment' });
+    expect(camera.requests[0]?.video).toEqual({ facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } });
   });
 
   it('shows "Flash: null" and "loading" until the camera is ready', async () => {

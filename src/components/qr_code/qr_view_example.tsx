@@ -2,20 +2,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CameraError, openCamera } from '../../utils/platform/camera';
 import type { CameraFailure, CameraSession } from '../../utils/platform/camera';
-import { createDecoder as defaultDecoderFactory } from './code_decoder';
-import type { CodeDecoder, DecodedCode, DecoderFactory } from './code_decoder';
+import type { CodeDecoder, DecodedCode, DecoderFactory, FrameSource } from './code_decoder';
+import { sharedDecoder } from './prepare_scanner';
 import { ScanOverlay } from './scan_overlay';
 import { FitBox } from './fit_box';
+import { startScanLoop } from './scan_loop';
+import { cutoutSide, readBand, toObjectFit, toVideoPixels } from './scan_window';
 import { useScreenSize } from './use_screen_size';
+import { WindowGrabber } from './window_grabber';
 import './qr_view_example.css';
 
-/** Pause between two reads of the camera picture: about ten a second is enough to feel instant. */
-export const frameIntervalMs = 100;
+const defaultDecoderFactory: DecoderFactory = () => sharedDecoder();
 
 export interface QRViewExampleProps {
   /** Called once: with the first code read, or null when the driver leaves without one. */
   onClose: (code: string | null) => void;
-  /** Builds the code decoder; the device's own by default. */
+  /** Gives the code decoder; the app's shared one (prepared ahead on the home screen) by default. */
   createDecoder?: DecoderFactory;
 }
 
@@ -34,10 +36,12 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
   const { t } = useTranslation();
   const screen = useScreenSize();
   const videoRef = useRef<HTMLVideoElement>(null);
+  const cutoutRef = useRef<HTMLDivElement>(null);
   const [facing, setFacing] = useState<Facing>('back');
   const [session, setSession] = useState<CameraSession | null>(null);
   const [failure, setFailure] = useState<CameraFailure | null>(null);
-  const [decoder, setDecoder] = useState<CodeDecoder | null>(null);
+  // Asked for at once, so that a decoder not prepared ahead loads while the camera starts.
+  const [decoder] = useState<Promise<CodeDecoder>>(() => createDecoder());
   const [lastResult, setLastResult] = useState<DecodedCode | null>(null);
   // Asking the camera again for its torch and facing needs a redraw after each tap.
   const [, setRedraws] = useState(0);
@@ -57,18 +61,6 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
     [onClose],
   );
 
-  useEffect(() => {
-    let cancelled = false;
-    createDecoder().then(
-      (built) => {
-        if (!cancelled) setDecoder(built);
-      },
-      (error: unknown) => console.error('code decoder could not start:', error),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [createDecoder]);
 
   useEffect(() => {
     let cancelled = false;
@@ -106,31 +98,30 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
 
   useEffect(() => {
     const video = videoRef.current;
-    if (!session || !decoder || !video) return;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const readFrame = async () => {
-      try {
-        const codes = await decoder.detect(video);
-        const first = codes.find((code) => code.rawValue !== '');
-        if (first && !stopped && !closed.current) {
-          stopped = true;
-          setLastResult(first);
-          // Pause at once so no second code is read while the page closes.
-          session.stop();
-          close(first.rawValue);
-          return;
-        }
-      } catch {
-        // A frame that is not ready yet (or cannot be read) is skipped; the next one is tried.
-      }
-      if (!stopped) timer = setTimeout(() => void readFrame(), frameIntervalMs);
+    if (!session || !video) return;
+    const grabber = new WindowGrabber();
+    // Only the scan window's band is read, scaled down: a fraction of the frame's pixels.
+    const takeFrame = (): FrameSource => {
+      const cutout = cutoutRef.current;
+      if (!cutout || video.videoWidth === 0) return video;
+      const box = video.getBoundingClientRect();
+      const hole = cutout.getBoundingClientRect();
+      const band = readBand({ x: hole.left - box.left, y: hole.top - box.top, width: hole.width, height: hole.height }, box);
+      const area = toVideoPixels(band, box, { width: video.videoWidth, height: video.videoHeight }, toObjectFit(getComputedStyle(video).objectFit));
+      return (area && grabber.grab(video, area)) ?? video;
     };
-    void readFrame();
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-    };
+    return startScanLoop({
+      video,
+      decoder,
+      takeFrame,
+      onCode: (code) => {
+        if (closed.current) return;
+        setLastResult(code);
+        // Pause at once so no second code is read while the page closes.
+        session.stop();
+        close(code.rawValue);
+      },
+    });
   }, [session, decoder, close]);
 
   useEffect(() => {
@@ -173,7 +164,7 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
     <div className="scanner-page" data-testid="scanner-page" role="dialog" aria-modal="true" aria-label={t('code_scanner')}>
       <div className="scanner-camera">
         <video ref={videoRef} className="scanner-video" autoPlay muted playsInline />
-        <ScanOverlay side={Math.min(screen.width, screen.height) < 400 ? 150 : 300} />
+        <ScanOverlay side={cutoutSide(screen)} cutoutRef={cutoutRef} />
         <button type="button" className="scanner-close" aria-label={t('close')} onClick={() => close(null)}>
           <span aria-hidden="true">×</span>
         </button>

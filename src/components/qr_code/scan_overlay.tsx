@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 
 /** Size of the red corner marks around the cut-out. */
 export const cornerMark = { width: 10, length: 30, radius: 10, color: 'red' } as const;
@@ -30,11 +30,12 @@ function cornerStyle(vertical: Vertical, horizontal: Horizontal): CSSProperties 
 /**
  * The scanning frame over the camera: a clear square of `side` pixels in the centre,
  * everything around it dimmed with half-opaque black, red marks on its four corners.
+ * `cutoutRef` gives the cut-out's element, whose place on screen decides what is read.
  */
-export function ScanOverlay({ side }: { side: number }) {
+export function ScanOverlay({ side, cutoutRef }: { side: number; cutoutRef?: Ref<HTMLDivElement> }) {
   return (
     <div className="scan-overlay" aria-hidden="true">
-      <div className="scan-cutout" data-testid="scanner-cutout" style={{ width: side, height: side, borderRadius: cornerMark.radius }}>
+      <div ref={cutoutRef} className="scan-cutout" data-testid="scanner-cutout" style={{ width: side, height: side, borderRadius: cornerMark.radius }}>
         {corners.map(([vertical, horizontal]) => (
           <span key={`${vertical}-${horizontal}`} className="scan-corner" style={cornerStyle(vertical, horizontal)} />
         ))}

@@ -78,7 +78,9 @@ export async function openCamera(facing: Exclude<CameraFacing, 'unknown'>, media
   const devices = media ?? (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined);
   if (!devices || typeof devices.getUserMedia !== 'function') throw new CameraError('unavailable');
   try {
-    const stream = await devices.getUserMedia({ video: { facingMode: facingModes[facing] }, audio: false });
+    // More pixels than the 640×480 default, so a label's bars stay apart in the scan window.
+    const video = { facingMode: facingModes[facing], width: { ideal: 1280 }, height: { ideal: 720 } };
+    const stream = await devices.getUserMedia({ video, audio: false });
     return new CameraSession(stream, facing);
   } catch (error) {
     throw new CameraError(isRefusal(error) ? 'denied' : 'unavailable', error);
