@@ -34,6 +34,10 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** The list's accessible name. */
   label?: string;
+  /** Lists up to this long are drawn whole (0: every list is windowed). */
+  drawAllUpTo?: number;
+  /** The list is its own scroller (its class lets it scroll); otherwise it scrolls in an ancestor. */
+  scrolls?: boolean;
   ref?: Ref<VirtualListHandle>;
 }
 
@@ -106,6 +110,8 @@ export function VirtualList<T>({
   rowClassName,
   testId,
   label,
+  scrolls = false,
+  drawAllUpTo = 0,
   ref,
 }: VirtualListProps<T>) {
   const container = useRef<HTMLDivElement>(null);
@@ -130,11 +136,9 @@ export function VirtualList<T>({
     const element = scroller.current;
     let top = 0;
     let height = window.innerHeight;
-    if (element) {
-      const listTop = list.getBoundingClientRect().top - element.getBoundingClientRect().top;
-      top = -listTop;
-      height = element.clientHeight || window.innerHeight;
-    }
+    if (element === list) top = list.scrollTop;
+    else if (element) top = element.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    if (element) height = element.clientHeight || window.innerHeight;
     const first = rows.indexAt(Math.max(0, top - overscan));
     const last = rows.indexAt(top + height + overscan);
     setView((old) => (old.first === first && old.last === last ? old : { first, last }));
@@ -158,7 +162,7 @@ export function VirtualList<T>({
       width = now;
       update();
     });
-    void findScrollParent(list).then((found) => {
+    void (scrolls ? Promise.resolve(list) : findScrollParent(list)).then((found) => {
       if (gone) return;
       element = found;
       scroller.current = found;
@@ -172,7 +176,7 @@ export function VirtualList<T>({
       sized?.disconnect();
       scroller.current = null;
     };
-  }, [update, layout]);
+  }, [update, layout, scrolls]);
 
   // One observer measures every drawn row, at its first drawing and at every change of size.
   const rowSizes = useRef<ResizeObserver | null>(null);
@@ -210,7 +214,8 @@ export function VirtualList<T>({
   if (focusedKey !== null) kept.add(focusedKey);
   const keptIndices: number[] = [];
   if (kept.size > 0) keys.forEach((key, index) => kept.has(key) && keptIndices.push(index));
-  const drawn = count === 0 ? [] : rowsToDraw(Math.min(view.first, count - 1), Math.min(view.last, count - 1), keptIndices, count);
+  const whole = count <= drawAllUpTo;
+  const drawn = count === 0 ? [] : whole ? keys.map((_, i) => i) : rowsToDraw(Math.min(view.first, count - 1), Math.min(view.last, count - 1), keptIndices, count);
 
   const children: ReactNode[] = [];
   let end = 0;

@@ -19,7 +19,7 @@ import { TitleBar } from '../../components/title_bar';
 import { amountText } from '../../components/amount_text';
 import { missionAction, paymentMethodName, showsAmountToCollect, showsDoneBar, showsRemoval } from './mission_rules';
 import { ShipmentCard } from './shipment_card';
-import { WindowedList } from './windowed_list';
+import { VirtualList } from '../../components/virtual_list/virtual_list';
 import { OutboxBadge } from './outbox_badge';
 import { useOutbox } from '../../utils/outbox/use_outbox';
 import { concernsShipment, concernsWholeMission } from '../../utils/outbox/outbox_entry';
@@ -112,15 +112,19 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
     const removal = showsRemoval(mission) ? (shipment: ShipmentModel) => void sheets.showDeleteBottomSheet(shipment) : undefined;
     const withAmount = showsAmountToCollect(mission);
     body = (
-      <WindowedList
+      <VirtualList
+        scrolls
         className="ms-list"
+        rowClassName="ms-row"
         testId="shipment-list"
+        estimatedRowHeight={240}
+        drawAllUpTo={40}
         items={bloc.shipments}
         keys={listKeys(bloc.shipments, (shipment) => shipment.id)}
-        renderItem={(shipment) => {
+        renderRow={(shipment) => {
           const entry = keptFor(shipment);
           return (
-            <div className="ms-row">
+            <>
               {entry && <OutboxBadge entry={entry} onResend={resend} onDiscard={discard} />}
               <ShipmentCard
                 shipment={shipment}
@@ -130,7 +134,7 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
                 onDone={!entry && showsDoneBar(mission, shipment) ? (s) => void sheets.showChangeStatusForDeliveryBottomSheet(s.id) : undefined}
                 onOpen={openDetails}
               />
-            </div>
+            </>
           );
         }}
       />

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RowLayout, rowsToDraw } from './row_layout';
+import { VirtualList, rowIndexAttribute } from './virtual_list';
+
+describe('row layout', () => {
+  // Four rows: "b" measured at 300, the others estimated at 100: tops 0, 100, 400, 500; total 600.
+  const layout = () => {
+    const rows = new RowLayout(100);
+    rows.setKeys(['a', 'b', 'c', 'd']);
+    rows.measure('b', 300);
+    return rows;
+  };
+
+  it.each([
+    { y: 0, index: 0 },
+    { y: 99, index: 0 },
+    { y: 100, index: 1 },
+    { y: 399, index: 1 },
+    { y: 400, index: 2 },
+    { y: 5000, index: 3 },
+    { y: -50, index: 0 },
+  ])('finds row $index at y $y', ({ y, index }) => {
+    expect(layout().indexAt(y)).toBe(index);
+  });
+
+  it('places rows by measured and estimated heights, and forgets the measures on reset', () => {
+    const rows = layout();
+    expect([rows.top(2), rows.height(1), rows.total]).toEqual([400, 300, 600]);
+    expect(rows.measure('b', 300)).toBe(false);
+    rows.reset(50);
+    expect([rows.top(2), rows.height(1), rows.total]).toEqual([100, 50, 200]);
+  });
+
+  it('keeps the measures of rows by key when the list is reordered', () => {
+    const rows = layout();
+    rows.setKeys(['b', 'a', 'c', 'd']);
+    expect([rows.height(0), rows.top(1)]).toEqual([300, 300]);
+  });
+
+  it('draws the window and the kept rows outside it, in list order', () => {
+    expect(rowsToDraw(5, 7, [40, 6, 1, 99], 50)).toEqual([1, 5, 6, 7, 40]);
+    expect(rowsToDraw(0, 2, [], 2)).toEqual([0, 1]);
+  });
+});
+
+const items = Array.from({ length: 1000 }, (_, i) => `item ${i}`);
+const keys = items.map((_, i) => `k${i}`);
+
+async function renderList(props: { drawAllUpTo?: number } = {}) {
+  render(
+    <VirtualList
+      scrolls
+      testId="list"
+      label="Things"
+      items={items}
+      keys={keys}
+      estimatedRowHeight={100}
+      overscan={200}
+      renderRow={(item) => <button type="button">{item}</button>}
+      {...props}
+    />,
+  );
+  const list = screen.getByTestId('list');
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  // The list finds its scroller asynchronously.
+  await act(() => Promise.resolve());
+  return list;
+}
+
+const drawnIndices = () => Array.from(document.querySelectorAll(`[${rowIndexAttribute}]`)).map((row) => Number(row.getAttribute(rowIndexAttribute)));
+const spacerHeights = () => Array.from(document.querySelectorAll<HTMLElement>('.virtual-list-spacer')).map((spacer) => parseFloat(spacer.style.height));
+
+function scrollTo(list: HTMLElement, top: number) {
+  list.scrollTop = top;
+  act(() => {
+    fireEvent.scroll(list);
+  });
+}
+
+describe('VirtualList', () => {
+  it('draws only the rows around the scroll position, with spacers that keep the list its full height', async () => {
+    const list = await renderList();
+    scrollTo(list, 50_000);
+    const drawn = drawnIndices();
+    // 500 px on screen from row 500, and 200 px more on each side.
+    expect(drawn[0]).toBe(498);
+    expect(drawn.at(-1)).toBe(507);
+    expect(spacerHeights().reduce((a, b) => a + b, 0) + drawn.length * 100).toBe(100_000);
+  });
+
+  it('tells assistive technology each drawn row’s place in the whole list', async () => {
+    await renderList();
+    const rows = screen.getAllByRole('listitem');
+    expect(screen.getByRole('list', { name: 'Things' })).toBeTruthy();
+    expect(rows[3]?.getAttribute('aria-posinset')).toBe('4');
+    expect(rows[3]?.getAttribute('aria-setsize')).toBe('1000');
+  });
+
+  it('keeps a focused row drawn when it is scrolled far away, and lets it go once the focus leaves', async () => {
+    const list = await renderList();
+    screen.getByRole('button', { name: 'item 2' }).focus();
+    scrollTo(list, 80_000);
+    expect(drawnIndices()).toContain(2);
+    expect(document.activeElement?.textContent).toBe('item 2');
+    screen.getByRole('button', { name: 'item 801' }).focus();
+    scrollTo(list, 80_100);
+    expect(drawnIndices()).not.toContain(2);
+  });
+
+  it('draws a short list whole', async () => {
+    await renderList({ drawAllUpTo: 1000 });
+    expect(drawnIndices()).toHaveLength(1000);
+    expect(spacerHeights()).toEqual([]);
+  });
+});
