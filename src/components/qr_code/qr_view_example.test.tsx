@@ -10,8 +10,14 @@ import { resetPageSessions } from '../../utils/navigation/page_sessions';
 import { useNavigation } from '../../utils/platform/navigation';
 import { ScannerPage } from './scanner_page';
 import type { DecoderFactory } from './code_decoder';
+import { createDecoder as buildDeviceDecoder } from './code_decoder';
+import { forgetSharedDecoder, sharedDecoder } from './prepare_scanner';
 import { QRViewExample } from './qr_view_example';
 import type { CodeDecoder, DecodedCode } from './code_decoder';
+
+// The device's decoder is only built through the shared one; these tests count the builds.
+vi.mock('./code_decoder', () => ({ createDecoder: vi.fn() }));
+const buildDecoder = vi.mocked(buildDeviceDecoder);
 
 /** A camera track as the browser gives it: settings, an optional torch, and stop. */
 class FakeTrack {
@@ -98,7 +104,11 @@ beforeEach(() => {
   setScreen(390, 844);
 });
 
-afterEach(() => resetPageSessions());
+afterEach(() => {
+  resetPageSessions();
+  forgetSharedDecoder();
+  buildDecoder.mockReset();
+});
 
 /** The phone's back button as Ionic hands it out: only the handler of the highest priority runs. */
 function pressHardwareBack() {
@@ -190,6 +200,28 @@ describe('the scanner page', () => {
     await waitFor(() => expect(camera.requests).toHaveLength(1));
     decoder.visible = [qr('ONE')];
     await expect(answer).resolves.toBe('ONE');
+  });
+});
+
+describe('QRViewExample decoder', () => {
+  it('reads with the decoder prepared on the home screen and builds no other', async () => {
+    buildDecoder.mockResolvedValue(decoder);
+    await sharedDecoder();
+    const onClose = vi.fn();
+    render(<QRViewExample onClose={onClose} />);
+    decoder.visible = [qr('SH-1001')];
+    await waitFor(() => expect(onClose.mock.calls).toEqual([['SH-1001']]));
+    expect(buildDecoder).toHaveBeenCalledOnce();
+  });
+
+  it('prepares the decoder on opening when preparing it ahead failed', async () => {
+    buildDecoder.mockRejectedValueOnce(new Error('offline, no wasm')).mockResolvedValue(decoder);
+    await expect(sharedDecoder()).rejects.toThrow('offline');
+    const onClose = vi.fn();
+    render(<QRViewExample onClose={onClose} />);
+    decoder.visible = [qr('SH-1001')];
+    await waitFor(() => expect(onClose.mock.calls).toEqual([['SH-1001']]));
+    expect(buildDecoder).toHaveBeenCalledTimes(2);
   });
 });
 
