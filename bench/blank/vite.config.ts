@@ -1,4 +1,4 @@
-// Builds the blank reference page into dist-bench-blank/ (beside the app's own builds):
+// Builds the blank reference page into dist-bench-blank/ (the browser benchmark names its own folder):
 // `npx vite build --config bench/blank/vite.config.ts`.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 import { byTestId, expectHome, openLogin, submitLogin, waitForServiceWorker } from '../../e2e/support/app';
 import { driver } from '../../e2e/support/demo_api';
 import type { ApiAnswers } from './api_answers';
-import { newPhonePage } from './phone_browser';
+import { withPhonePage } from './phone_browser';
 import type { PhonePage } from './phone_browser';
 import { firstCardAt, readProbe, scrollList, waitForProbe } from './probe';
 import { scriptCounter } from './script_counter';
@@ -68,9 +68,8 @@ async function measureStart(phone: PhonePage, appUrl: string, timeout: number): 
 
 /** A first visit (first paint, the scripts up to the login form), then, as asked, a login and an offline start. */
 export async function standardSession(browser: Browser, api: ApiAnswers, appUrl: string, distDir: string, plan: StandardPlan): Promise<StandardFigures> {
-  const phone = await newPhonePage(browser);
-  const figures: StandardFigures = {};
-  try {
+  return withPhonePage(browser, 'app start', async (phone) => {
+    const figures: StandardFigures = {};
     await api.attach(phone.context, 50);
     const { page } = phone;
     await phone.throttle(true);
@@ -94,19 +93,14 @@ export async function standardSession(browser: Browser, api: ApiAnswers, appUrl:
       api.offline = false;
     }
     return figures;
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 /** A logged-in driver's online start with `missions` missions in the current tab, and a scroll through them. */
 export async function bigListSession(browser: Browser, api: ApiAnswers, appUrl: string, missions: number): Promise<ListFigures> {
-  const phone = await newPhonePage(browser);
-  try {
+  return withPhonePage(browser, `${missions} missions`, async (phone) => {
     await api.attach(phone.context, missions);
     await logIn(phone, appUrl, false, 180_000);
-    return await measureStart(phone, appUrl, 180_000);
-  } finally {
-    await phone.close();
-  }
+    return measureStart(phone, appUrl, 180_000);
+  });
 }

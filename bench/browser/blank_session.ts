@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { newPhonePage } from './phone_browser';
+import { withPhonePage } from './phone_browser';
 import { readProbe, waitForProbe } from './probe';
 import { scriptCounter } from './script_counter';
 
@@ -11,8 +11,7 @@ export interface BlankFigures {
 
 /** A first visit to the blank Ionic page with the CPU slowed: its first paint and, if `distDir` is given, its scripts. */
 export async function blankSession(browser: Browser, blankUrl: string, distDir?: string): Promise<BlankFigures> {
-  const phone = await newPhonePage(browser);
-  try {
+  return withPhonePage(browser, 'blank page', async (phone) => {
     const { page } = phone;
     await phone.throttle(true);
     const scripts = distDir === undefined ? undefined : scriptCounter(page, blankUrl, distDir);
@@ -21,7 +20,5 @@ export async function blankSession(browser: Browser, blankUrl: string, distDir?:
     const firstScreenScriptBytes = await scripts?.stop();
     await waitForProbe(page, '__bench.fcp !== null', 30_000);
     return { fcpMs: (await readProbe(page)).fcp ?? undefined, firstScreenScriptBytes };
-  } finally {
-    await phone.close();
-  }
+  });
 }

@@ -22,7 +22,7 @@ export async function buildApp(appDir: string, outDir: string): Promise<void> {
   await run(process.execPath, [viteOf(appDir), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], appDir);
 }
 
-/** Builds the blank reference page with this repository's versions; its config names its own output folder. */
-export async function buildBlank(repoDir: string): Promise<void> {
-  await run(process.execPath, [viteOf(repoDir), 'build', '--config', join('bench', 'blank', 'vite.config.ts'), '--logLevel', 'warn'], repoDir);
+/** Builds the blank reference page with this repository's versions into `outDir`. */
+export async function buildBlank(repoDir: string, outDir: string): Promise<void> {
+  await run(process.execPath, [viteOf(repoDir), 'build', '--config', join('bench', 'blank', 'vite.config.ts'), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], repoDir);
 }

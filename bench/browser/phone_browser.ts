@@ -1,3 +1,5 @@
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -28,11 +30,14 @@ export interface PhonePage {
   page: Page;
   /** Turns the CPU slowdown on or off for this page (off while the harness only sets things up). */
   throttle(on: boolean): Promise<void>;
-  close(): Promise<void>;
 }
 
+/** Where the screen of a run that failed is kept, to see what stopped it. */
+export const failureShotsDir = join(tmpdir(), 'bench-browser-failures');
+let failures = 0;
+
 /** A page in a fresh context (empty storage, service workers on, camera allowed) with the probe installed. */
-export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+async function newPhonePage(browser: Browser): Promise<PhonePage> {
   const context = await browser.newContext({ ...phoneProfile, permissions: ['camera'], serviceWorkers: 'allow' });
   await context.addInitScript({ path: probeFile });
   const page = await context.newPage();
@@ -44,6 +49,25 @@ export async function newPhonePage(browser: Browser): Promise<PhonePage> {
     throttle: async (on) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? cpuSlowdown : 1 });
     },
-    close: () => context.close(),
   };
+}
+
+/**
+ * Runs `measure` on a new phone page and closes its context after. When it fails, the screen
+ * is kept as a PNG in `failureShotsDir` and the error names it.
+ */
+export async function withPhonePage<T>(browser: Browser, what: string, measure: (phone: PhonePage) => Promise<T>): Promise<T> {
+  const phone = await newPhonePage(browser);
+  try {
+    return await measure(phone);
+  } catch (error) {
+    failures += 1;
+    const shot = join(failureShotsDir, `${failures}-${what.replace(/[^a-z0-9]+/gi, '-')}.png`);
+    await mkdir(failureShotsDir, { recursive: true });
+    const kept = await phone.page.screenshot({ path: shot, timeout: 10_000 }).then(() => true, () => false);
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new Error(`${message} (on ${phone.page.url()}${kept ? `; screen kept in ${shot}` : ''})`, { cause: error });
+  } finally {
+    await phone.context.close().catch(() => undefined);
+  }
 }

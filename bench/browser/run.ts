@@ -3,6 +3,7 @@
 // slowed-down phone profile and prints one markdown table of medians. It never fails on a
 // figure; it exits non-zero only when it could measure nothing at all.
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ import type { ListFigures } from './app_sessions';
 import { blankSession } from './blank_session';
 import { buildApp, buildBlank } from './build';
 import { parseOptions } from './options';
+import type { BenchOptions } from './options';
 import { cpuSlowdown, launchPhoneBrowser, phoneProfile } from './phone_browser';
 import { tableRows } from './rows';
 import type { ScanKind, ScriptFigures } from './rows';
@@ -27,8 +29,10 @@ import { Samples } from './stats';
 import { markdownTable } from './table';
 
 const repoDir = join(import.meta.dirname, '..', '..');
-const appDist = join(repoDir, 'dist-bench');
-const blankDist = join(repoDir, 'dist-bench-blank');
+// Folders of this run alone: two runs at once (another developer's, an older commit's) must
+// not serve each other's builds. Removed at the end.
+const appDist = join(repoDir, `dist-bench-${process.pid}`);
+const blankDist = join(repoDir, `dist-bench-${process.pid}-blank`);
 /** The shipment code the fake camera shows. */
 const scannedCode = 'SH-1011';
 
@@ -38,8 +42,11 @@ function note(line: string): void {
 
 /** Runs one measurement; a failure is reported and leaves its figures out instead of ending the benchmark. */
 async function attempt<T>(what: string, measure: () => Promise<T>): Promise<T | undefined> {
+  const started = Date.now();
   try {
-    return await measure();
+    const result = await measure();
+    note(`  ${what}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    return result;
   } catch (error) {
     note(`  ${what} could not be measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
     return undefined;
@@ -66,9 +73,17 @@ function addList(samples: Samples, prefix: string, figures: ListFigures | undefi
 
 async function main(): Promise<number> {
   const options = parseOptions(process.argv.slice(2), repoDir);
+  note(`Building the app of ${options.appDir} and the blank page into ${appDist}(-blank) …`);
+  try {
+    await Promise.all([buildApp(options.appDir, appDist), buildBlank(repoDir, blankDist)]);
+    return await measure(options);
+  } finally {
+    await Promise.all([rm(appDist, { recursive: true, force: true }), rm(blankDist, { recursive: true, force: true })]);
+  }
+}
+
+async function measure(options: BenchOptions): Promise<number> {
   const { rows, runs } = options;
-  note(`Building the app of ${options.appDir} into dist-bench/ and the blank page into dist-bench-blank/ …`);
-  await Promise.all([buildApp(options.appDir, appDist), buildBlank(repoDir)]);
 
   const samples = new Samples();
   let scripts: ScriptFigures | undefined;
@@ -159,6 +174,13 @@ async function main(): Promise<number> {
     await rm(work, { recursive: true, force: true });
   }
 }
+
+// Ctrl-C skips the `finally` blocks; the builds of this run must not be left behind.
+process.once('SIGINT', () => {
+  rmSync(appDist, { recursive: true, force: true });
+  rmSync(blankDist, { recursive: true, force: true });
+  process.exit(130);
+});
 
 main().then(
   (code) => process.exit(code),

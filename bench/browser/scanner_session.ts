@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { byTestId, expectHome, openLogin, submitLogin } from '../../e2e/support/app';
 import { driver } from '../../e2e/support/demo_api';
 import type { ApiAnswers } from './api_answers';
-import { newPhonePage } from './phone_browser';
+import { withPhonePage } from './phone_browser';
 import { firstCardAt, readProbe, waitForProbe } from './probe';
 
 /** The User Timing measure the app writes for every read: the camera frame's capture to the decoded code. */
@@ -52,8 +52,7 @@ async function scanOnce(page: Page, done: number): Promise<void> {
  * screen shows, then a few more times in the same page.
  */
 export async function scannerSession(browser: Browser, api: ApiAnswers, appUrl: string): Promise<ScanFigures> {
-  const phone = await newPhonePage(browser);
-  try {
+  return withPhonePage(browser, 'scanner', async (phone) => {
     const { page } = phone;
     await api.attach(phone.context, 50);
     await phone.throttle(false);
@@ -77,7 +76,5 @@ export async function scannerSession(browser: Browser, api: ApiAnswers, appUrl: 
     const [firstMs, ...laterMs] = spans;
     if (firstMs === undefined) throw new Error('the scanner never showed the camera picture');
     return { firstMs, laterMs, fallback: true };
-  } finally {
-    await phone.close();
-  }
+  });
 }
