@@ -89,6 +89,25 @@ test('thousands of current missions: a bounded number of cards, the last one rea
   }).toPass({ timeout: 15_000 });
   expect((await drawnCodes(page)).length, 'cards in the document at the end').toBeLessThan(60);
 
+  // Scrolling back up draws rows whose real height differs from the estimate: what is read must not jump.
+  const drift = await visiblePage(page)
+    .getByTestId('home-single')
+    .evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
+      const moves: number[] = [];
+      for (let step = 0; step < 10; step++) {
+        const card = [...content.querySelectorAll('[data-testid="mission-card"]')].find((c) => c.getBoundingClientRect().top > 300);
+        if (!card) throw new Error('no card in the middle of the screen');
+        const before = card.getBoundingClientRect().top;
+        element.scrollTop -= 250;
+        await settle();
+        moves.push(Math.round(card.getBoundingClientRect().top - before));
+      }
+      return moves;
+    });
+  expect(drift, 'how far a card on screen moved at each scroll of 250 px up').toEqual(Array.from({ length: 10 }, () => 250));
+
   // The first card's handle, held at the bottom edge, scrolls the list on past rows that were not drawn when it was lifted.
   await scrollTabs(page, 'top');
   await expectSettled(page);

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, use
 import type { FocusEvent, ReactNode, Ref } from 'react';
 import { RowLayout, rowsToDraw } from './row_layout';
 import { findScrollParent } from './scroll_parent';
+import './virtual_list.css';
 
 /** Each drawn row carries its index in the whole list under this attribute. */
 export const rowIndexAttribute = 'data-row-index';
@@ -128,21 +129,26 @@ export function VirtualList<T>({
     rowHeight: (index) => layout.height(index),
   }));
 
+  // How far the list's top lies above the top of its scroller's view.
+  const scrolledPast = useCallback(() => {
+    const list = container.current;
+    const element = scroller.current;
+    if (!list || !element) return 0;
+    return element === list ? list.scrollTop : element.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, []);
+
   // Which rows the scroll position asks for; the state changes only when that range does.
   const update = useCallback(() => {
     const rows = layout;
     const list = container.current;
     if (!list || rows.count === 0) return;
     const element = scroller.current;
-    let top = 0;
-    let height = window.innerHeight;
-    if (element === list) top = list.scrollTop;
-    else if (element) top = element.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    if (element) height = element.clientHeight || window.innerHeight;
+    const top = scrolledPast();
+    const height = element?.clientHeight || window.innerHeight;
     const first = rows.indexAt(Math.max(0, top - overscan));
     const last = rows.indexAt(top + height + overscan);
     setView((old) => (old.first === first && old.last === last ? old : { first, last }));
-  }, [overscan, layout]);
+  }, [overscan, layout, scrolledPast]);
 
   useEffect(() => {
     const list = container.current;
@@ -183,19 +189,29 @@ export function VirtualList<T>({
   const observe = useCallback((element: HTMLElement) => {
     rowSizes.current ??= newResizeObserver((entries) => {
       let changed = false;
+      // Rows above what is on screen that turn out taller or shorter than taken would move
+      // what the driver reads: the scroll position follows them (not every browser anchors it).
+      const viewTop = scrolledPast();
+      let shift = 0;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
         const key = target.getAttribute(rowKeyAttribute);
+        const index = Number(target.getAttribute(rowIndexAttribute));
         const height = entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight;
-        if (key !== null && layout.measure(key, height)) changed = true;
+        const before = layout.height(index);
+        const above = layout.top(index) + before <= viewTop;
+        if (key === null || !layout.measure(key, height)) continue;
+        changed = true;
+        if (above) shift += height - before;
       }
+      if (shift !== 0 && scroller.current) scroller.current.scrollTop += shift;
       if (changed) remeasured();
     });
     const observer = rowSizes.current;
     if (!observer) return () => undefined;
     observer.observe(element);
     return () => observer.unobserve(element);
-  }, [layout]);
+  }, [layout, scrolledPast]);
   useEffect(() => () => rowSizes.current?.disconnect(), []);
 
   // New measures or a new list move the rows: the window is worked out again.
@@ -233,7 +249,15 @@ export function VirtualList<T>({
   if (rows.total > end) children.push(<Spacer key="gap-end" height={rows.total - end} />);
 
   return (
-    <div ref={container} role="list" aria-label={label} className={className} data-testid={testId} onFocus={onFocus} onBlur={onBlur}>
+    <div
+      ref={container}
+      role="list"
+      aria-label={label}
+      className={className ? `virtual-list ${className}` : 'virtual-list'}
+      data-testid={testId}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
       {children}
     </div>
   );
