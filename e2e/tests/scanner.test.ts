@@ -7,7 +7,7 @@ import { fakeVideoArg } from '../support/chromium';
 import { driver, driverSession, missionCodes, searchMatches } from '../support/demo_api';
 import { expect, test } from '../support/fixtures';
 import { expectPageShown } from '../support/missions';
-import { makeQrVideo } from '../support/qr_video';
+import { makeCode128Video, makeQrVideo } from '../support/qr_video';
 
 test('a QR code read by the scanner opens the search results, which list the missions carrying it', async ({ apiUrl, demo, launchBrowser, newPage, login, shot }) => {
   const session = await driverSession(apiUrl);
@@ -46,6 +46,28 @@ test('a QR code read by the scanner opens the search results, which list the mis
   }
 });
 
+const aimedCodes = [
+  { name: 'a QR code', makeVideo: makeQrVideo },
+  { name: 'a Code 128 label', makeVideo: makeCode128Video },
+];
+
+for (const { name, makeVideo } of aimedCodes) {
+  test(`${name} aimed through the scanner's window is read, not a QR code elsewhere in the picture`, async ({ demo, launchBrowser, newPage, login }) => {
+    const [aimed, decoy] = (await demo.codes()).filter((m) => m.driver === driver.email).flatMap((m) => m.shipments.map((s) => s.code));
+    if (!aimed || !decoy) throw new Error('two shipment codes of the driver expected');
+    const dir = await mkdtemp(join(tmpdir(), 'driver-aim-'));
+    try {
+      const browser = await launchBrowser([fakeVideoArg(await makeVideo(dir, aimed, { decoy }))]);
+      const { page } = await newPage({ browser });
+      await login(page);
+      await byTestId(page, 'scan-button').click();
+      await expect(page).toHaveURL(new RegExp(`/search/${aimed}$`), { timeout: 30_000 });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+}
+
 test('browser Back closes the scanner and leaves the home screen as it was', async ({ apiUrl, newPage, login }) => {
   const current = await missionCodes(apiUrl, await driverSession(apiUrl), '2');
   const { page } = await newPage();
@@ -60,6 +82,13 @@ test('browser Back closes the scanner and leaves the home screen as it was', asy
       message: 'the camera picture',
     })
     .toBe(true);
+  // On a screen under 400 px wide the window is 150 px, in the middle of the camera view.
+  const view = await scanner(page).locator('video').boundingBox();
+  const cutout = await scanner(page).getByTestId('scanner-cutout').boundingBox();
+  if (!view || !cutout) throw new Error('the camera view and its window laid out');
+  expect([cutout.width, cutout.height]).toEqual([150, 150]);
+  expect(cutout.x + cutout.width / 2).toBeCloseTo(view.x + view.width / 2, 0);
+  expect(cutout.y + cutout.height / 2).toBeCloseTo(view.y + view.height / 2, 0);
 
   await page.goBack();
   await expect(scanner(page)).toBeHidden();
