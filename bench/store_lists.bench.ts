@@ -1,6 +1,7 @@
-// Writing the driver's lists to the store after a fetch: 5,000 current missions, as the
-// home screen writes them (the list's JSON text, itself encoded as JSON by the store, the
-// form phones hold), and the part of that the inner text alone takes.
+// Writing the driver's lists to the store after a fetch: 5,000 current missions in the
+// form phones hold (the list's JSON text, itself encoded as JSON). Before: the list was
+// encoded to a text and the store encoded that text again; now writeJson writes the
+// stored form in one pass. The read back is there for scale.
 import { bench, describe } from 'vitest';
 import { StoreKeys } from '../src/utils/cache/store_keys';
 import { readList, writeJson } from '../src/utils/cache/store_records';
@@ -15,16 +16,20 @@ const { cache, preferences } = memoryCache();
 await writeJson(cache, StoreKeys.currentMissions, missions);
 
 // A browser's store keeps a flat copy of the text: reading one character in its middle makes it one.
-const flatten = (text: string | undefined) => text?.charCodeAt(text.length >> 1);
+const flatten = () => {
+  const text = preferences.map.get(StoreKeys.currentMissions);
+  return text?.charCodeAt(text.length >> 1);
+};
 
 describe('5,000 current missions in the store', () => {
-  bench('the list as a JSON text only', () => {
-    flatten(JSON.stringify(missions));
+  bench('write, encoded twice (the list to a text, the text by the store)', async () => {
+    await cache.put(StoreKeys.currentMissions, JSON.stringify(missions));
+    flatten();
   });
 
-  bench('written as stored (writeJson)', async () => {
+  bench('write, encoded once (writeJson)', async () => {
     await writeJson(cache, StoreKeys.currentMissions, missions);
-    flatten(preferences.map.get(StoreKeys.currentMissions));
+    flatten();
   });
 
   bench('read back as records (readList)', async () => {

@@ -58,25 +58,34 @@ export class CacheHelper {
     return this.guard(`put ${key}`, async () => {
       const text = JSON.stringify(value);
       if (text === undefined) throw new TypeError(`${key}: value has no JSON form`);
-      if (protectedKeys.has(key)) {
-        await this.credentials.set(key, text);
-        return true;
-      }
-      if (key !== StoreKeys.userData) {
-        await this.preferences.set({ key, value: text });
-        return true;
-      }
-      const stored = await this.keepTokenApart(text);
-      try {
-        await this.preferences.set({ key, value: stored });
-      } catch (error) {
-        // The new token must not stay beside the previous driver's record: keep neither.
-        await this.preferences.remove({ key }).catch(() => undefined);
-        await this.credentials.remove(tokenName).catch(() => undefined);
-        throw error;
-      }
-      return true;
+      return this.putText(key, text);
     });
+  }
+
+  /** As `put`, for a value its caller has already encoded as the JSON text `encoded` (a long list is then encoded once). */
+  putEncoded(key: string, encoded: string): Promise<boolean> {
+    return this.guard(`put ${key}`, () => this.putText(key, encoded));
+  }
+
+  private async putText(key: string, text: string): Promise<boolean> {
+    if (protectedKeys.has(key)) {
+      await this.credentials.set(key, text);
+      return true;
+    }
+    if (key !== StoreKeys.userData) {
+      await this.preferences.set({ key, value: text });
+      return true;
+    }
+    const stored = await this.keepTokenApart(text);
+    try {
+      await this.preferences.set({ key, value: stored });
+    } catch (error) {
+      // The new token must not stay beside the previous driver's record: keep neither.
+      await this.preferences.remove({ key }).catch(() => undefined);
+      await this.credentials.remove(tokenName).catch(() => undefined);
+      throw error;
+    }
+    return true;
   }
 
   /** False where the driver's token cannot be kept on this device (a browser page without WebCrypto). */

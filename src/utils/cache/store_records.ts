@@ -2,6 +2,7 @@ import { isJsonObject } from '../../models/json_text';
 import type { JsonObject } from '../../models/json_text';
 import type { CacheHelper } from './cache_helper';
 import { errorText } from '../errors/error_text';
+import { entryText } from './entry_text';
 
 /** A record class, read from its decoded JSON object (`MissionModel`, `UserModel`...). */
 export interface RecordReader<T> {
@@ -66,9 +67,15 @@ export function writeRecord(cache: CacheHelper, key: string, record: StoredRecor
   return writeJson(cache, key, record.toJson());
 }
 
-/** Stores any JSON value under `key` in the entries' form. */
+/**
+ * Stores any JSON value under `key` in the entries' form (records write their `toJson`
+ * form), encoded in one pass straight into it: a list of thousands of missions is walked
+ * once, not encoded to a text that the store then encodes again.
+ */
 export function writeJson(cache: CacheHelper, key: string, value: unknown): Promise<boolean> {
-  return cache.put(key, JSON.stringify(value));
+  const encoded = entryText(value);
+  if (encoded === undefined) return Promise.reject(new TypeError(`${key}: value has no JSON form`));
+  return cache.putEncoded(key, encoded);
 }
 
 /**
