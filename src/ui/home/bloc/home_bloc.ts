@@ -108,6 +108,8 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
    * fields loaded before it keep their new values.
    */
   private async _fetchLocalData(): Promise<boolean> {
+    // Decoding thousands of stored missions is a task of its own, not part of the home screen's first drawing.
+    await sleep(0);
     try {
       const current = await readList(this.cache, StoreKeys.currentMissions, MissionModel);
       if (current !== undefined) this.currentMissions = current;
