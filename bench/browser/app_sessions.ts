@@ -14,8 +14,8 @@ const scrollMs = 3000;
 const scrollStep = 40;
 /** A frame slower than this is a visible stutter. */
 export const slowFrameMs = 50;
-/** After the first card the start is over once this much time has passed. */
-const settleMs = 2000;
+/** The start is over once the main thread has had no long task for this long. */
+const quietMs = 3000;
 
 export interface ListFigures {
   firstCardMs: number;
@@ -55,7 +55,9 @@ async function measureStart(phone: PhonePage, appUrl: string, timeout: number): 
   await phone.throttle(true);
   await page.goto(appUrl, { waitUntil: 'commit' });
   const firstCardMs = await firstCardAt(page, timeout);
-  await page.waitForTimeout(settleMs);
+  // The stored list may show first and give way to a progress indicator while the fetched one
+  // is read: the start is over once a list is on screen and no long task has run for a while.
+  await waitForProbe(page, `__bench.visibleCard() !== null && performance.now() - Math.max(__bench.firstCard, ...__bench.longTasks.map((t) => t.start + t.duration)) > ${quietMs}`, timeout);
   const { longTasks } = await readProbe(page);
   const { gaps } = await scrollList(page, scrollMs, scrollStep);
   return {

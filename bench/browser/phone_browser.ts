@@ -62,7 +62,7 @@ export async function withPhonePage<T>(browser: Browser, what: string, measure: 
     return await measure(phone);
   } catch (error) {
     failures += 1;
-    const shot = join(failureShotsDir, `${failures}-${what.replace(/[^a-z0-9]+/gi, '-')}.png`);
+    const shot = join(failureShotsDir, `${process.pid}-${failures}-${what.replace(/[^a-z0-9]+/gi, '-')}.png`);
     await mkdir(failureShotsDir, { recursive: true });
     const kept = await phone.page.screenshot({ path: shot, timeout: 10_000 }).then(() => true, () => false);
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
