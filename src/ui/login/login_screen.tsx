@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
@@ -6,6 +6,7 @@ import { useNavigation } from '../../utils/platform/navigation';
 import { showToast } from '../../utils/platform/toast';
 import { tr } from '../../utils/i18n/i18n';
 import { Routes, readRegisterEnabled } from '../../app/routes';
+import { routePages } from '../../app/route_pages';
 import { LoginBloc } from './bloc/login_bloc';
 import { FetchLoginEvent, SubmitLoginEvent } from './bloc/login_events';
 import { ErrorLoginState, LoadingLoginState, LoggedInSuccessfully } from './bloc/login_states';
@@ -27,6 +28,10 @@ export function LoginScreen() {
       navigation.replace(Routes.home);
     }
   });
+
+  // The home screen follows a login: its code arrives while the driver types (a chunk that
+  // cannot be fetched says so when the home screen opens).
+  useEffect(() => void routePages.home.preload().catch(() => undefined), []);
 
   return <LoginView bloc={bloc} registerEnabled={registerEnabled} onSignUp={() => navigation.push(Routes.register)} />;
 }
