@@ -37,7 +37,7 @@ export interface StandardPlan {
 }
 
 /** Logs the demo driver in at full speed and waits until his lists are stored and the service worker is ready. */
-async function logIn(phone: PhonePage, appUrl: string, alreadyOpen: boolean, timeout: number): Promise<void> {
+export async function logIn(phone: PhonePage, appUrl: string, alreadyOpen: boolean, timeout: number): Promise<void> {
   const { page } = phone;
   await phone.throttle(false);
   if (!alreadyOpen) await openLogin(page, appUrl);

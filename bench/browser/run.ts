@@ -35,6 +35,8 @@ const appDist = join(repoDir, `dist-bench-${process.pid}`);
 const blankDist = join(repoDir, `dist-bench-${process.pid}-blank`);
 /** The shipment code the fake camera shows. */
 const scannedCode = 'SH-1011';
+/** Stops this run's demo server; set while it runs. */
+let stopDemo: (() => Promise<void>) | undefined;
 
 function note(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -95,6 +97,7 @@ async function measure(options: BenchOptions): Promise<number> {
   const scanKinds: ScanKind[] = [];
   const work = await mkdtemp(join(tmpdir(), 'bench-browser-'));
   const demo = await startDemoServer(join(work, 'demo.sqlite'), join(work, 'demo-server.log'));
+  stopDemo = () => demo.stop();
   const appServer = await startStaticServer({ root: appDist, port: 0, host: 'localhost', baseUrl: demo.url });
   const blankServer = await startStaticServer({ root: blankDist, port: 0, host: 'localhost' });
   const browsers: Browser[] = [];
@@ -175,12 +178,15 @@ async function measure(options: BenchOptions): Promise<number> {
   }
 }
 
-// Ctrl-C skips the `finally` blocks; the builds of this run must not be left behind.
-process.once('SIGINT', () => {
-  rmSync(appDist, { recursive: true, force: true });
-  rmSync(blankDist, { recursive: true, force: true });
-  process.exit(130);
-});
+// Ctrl-C or a kill skips the `finally` blocks; neither the builds nor the demo server may be left behind.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    rmSync(appDist, { recursive: true, force: true });
+    rmSync(blankDist, { recursive: true, force: true });
+    const stopping = stopDemo ? stopDemo() : Promise.resolve();
+    void stopping.finally(() => process.exit(130));
+  });
+}
 
 main().then(
   (code) => process.exit(code),

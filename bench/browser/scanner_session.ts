@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { byTestId, expectHome, openLogin, submitLogin } from '../../e2e/support/app';
-import { driver } from '../../e2e/support/demo_api';
+import { byTestId } from '../../e2e/support/app';
 import type { ApiAnswers } from './api_answers';
+import { logIn } from './app_sessions';
 import { withPhonePage } from './phone_browser';
 import { firstCardAt, readProbe, waitForProbe } from './probe';
 
@@ -55,10 +55,8 @@ export async function scannerSession(browser: Browser, api: ApiAnswers, appUrl: 
   return withPhonePage(browser, 'scanner', async (phone) => {
     const { page } = phone;
     await api.attach(phone.context, 50);
-    await phone.throttle(false);
-    await openLogin(page, appUrl);
-    await submitLogin(page, driver);
-    await expectHome(page);
+    // The login must be stored before the new start, or it opens the login form.
+    await logIn(phone, appUrl, false, 60_000);
     await phone.throttle(true);
     // A start with the CPU slowed, as the driver's phone opens the app.
     await page.goto(appUrl, { waitUntil: 'commit' });
