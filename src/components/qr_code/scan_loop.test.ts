@@ -6,9 +6,9 @@ import { frameToCodeMeasure } from './scan_timing';
 
 /** A camera element whose frames the test shows one by one. */
 class FakeVideo {
-  private waiting = new Map<number, () => void>();
+  private waiting = new Map<number, (now: number, facts: { captureTime?: number }) => void>();
   private handles = 0;
-  requestVideoFrameCallback(callback: () => void): number {
+  requestVideoFrameCallback(callback: (now: number, facts: { captureTime?: number }) => void): number {
     this.handles += 1;
     this.waiting.set(this.handles, callback);
     return this.handles;
@@ -20,11 +20,11 @@ class FakeVideo {
   get asked(): number {
     return this.waiting.size;
   }
-  /** Shows a frame, then lets the reads it started run. */
-  async showFrame(): Promise<void> {
+  /** Shows a frame (taken by the camera at `captureTime`, when told), then lets the reads it started run. */
+  async showFrame(captureTime?: number): Promise<void> {
     const callbacks = [...this.waiting.values()];
     this.waiting.clear();
-    callbacks.forEach((callback) => callback());
+    callbacks.forEach((callback) => callback(performance.now(), captureTime === undefined ? {} : { captureTime }));
     await settle();
   }
 }
@@ -76,12 +76,16 @@ describe('the scan loop', () => {
     expect(video.asked).toBe(0);
   });
 
-  it('times a read from its frame to its code, over the wait for a decoder still loading, and keeps no frame marks', async () => {
+  it.each([
+    { name: 'the camera tells when it took the frame', capturedBefore: 20 },
+    { name: 'the browser does not tell', capturedBefore: undefined },
+  ])('times a read from its frame to its code, over the wait for a decoder still loading, and keeps no frame marks: $name', async ({ capturedBefore }) => {
     let ready: (decoder: CodeDecoder) => void = () => undefined;
     const loading = new Promise<CodeDecoder>((resolve) => (ready = resolve));
     const { video, onCode } = start(loading);
-    await video.showFrame();
-    const framed = performance.now();
+    const shown = performance.now();
+    const captured = capturedBefore === undefined ? undefined : shown - capturedBefore;
+    await video.showFrame(captured);
     await new Promise((resolve) => setTimeout(resolve, 30));
     const decoder = new HeldDecoder();
     ready(decoder);
@@ -93,8 +97,9 @@ describe('the scan loop', () => {
     expect(onCode).toHaveBeenCalledOnce();
     const [measure, ...more] = performance.getEntriesByName(frameToCodeMeasure);
     expect(more).toEqual([]);
-    expect(measure?.startTime).toBeLessThanOrEqual(framed);
-    expect(measure?.duration).toBeGreaterThanOrEqual(29);
+    if (captured === undefined) expect(measure?.startTime).toBeGreaterThanOrEqual(shown);
+    else expect(measure?.startTime).toBe(captured);
+    expect(measure?.duration).toBeGreaterThanOrEqual(29 + (capturedBefore ?? 0));
     expect(performance.getEntriesByType('mark')).toEqual([]);
   });
 

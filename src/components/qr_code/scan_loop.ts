@@ -11,22 +11,30 @@ export interface ScanLoopOptions {
   onCode: (code: DecodedCode) => void;
 }
 
+/** What the browser tells of a frame it shows; `captureTime` only for camera frames, and not in every browser. */
+interface FrameFacts {
+  captureTime?: number;
+}
+
 type VideoWithFrames = HTMLVideoElement & {
-  requestVideoFrameCallback?: (callback: () => void) => number;
+  requestVideoFrameCallback?: (callback: (now: number, facts: FrameFacts) => void) => number;
   cancelVideoFrameCallback?: (handle: number) => void;
 };
 
-/** Runs `callback` when the next camera frame is shown (else at the next paint); gives a function that cancels it. */
-function onNextFrame(video: VideoWithFrames, callback: () => void): () => void {
+/**
+ * Runs `callback` when the next camera frame is shown (else at the next paint), with the
+ * time the camera took it when the browser says; gives a function that cancels it.
+ */
+function onNextFrame(video: VideoWithFrames, callback: (capturedAt?: number) => void): () => void {
   if (typeof video.requestVideoFrameCallback === 'function') {
-    const handle = video.requestVideoFrameCallback(callback);
+    const handle = video.requestVideoFrameCallback((_now, facts) => callback(facts.captureTime));
     return () => video.cancelVideoFrameCallback?.(handle);
   }
   if (typeof requestAnimationFrame === 'function') {
-    const handle = requestAnimationFrame(callback);
+    const handle = requestAnimationFrame(() => callback());
     return () => cancelAnimationFrame(handle);
   }
-  const timer = setTimeout(callback, 16);
+  const timer = setTimeout(() => callback(), 16);
   return () => clearTimeout(timer);
 }
 
@@ -39,8 +47,8 @@ export function startScanLoop({ video, decoder, takeFrame, onCode }: ScanLoopOpt
   let stopped = false;
   let cancel: () => void = () => undefined;
 
-  const read = async () => {
-    const start = markFrame();
+  const read = async (capturedAt?: number) => {
+    const start = markFrame(capturedAt);
     const frame = takeFrame();
     let reader: CodeDecoder;
     try {
@@ -64,10 +72,10 @@ export function startScanLoop({ video, decoder, takeFrame, onCode }: ScanLoopOpt
     } finally {
       clearFrameMarks();
     }
-    if (!stopped) cancel = onNextFrame(video, () => void read());
+    if (!stopped) cancel = onNextFrame(video, (capturedAt) => void read(capturedAt));
   };
 
-  cancel = onNextFrame(video, () => void read());
+  cancel = onNextFrame(video, (capturedAt) => void read(capturedAt));
   return () => {
     stopped = true;
     cancel();

@@ -6,11 +6,17 @@ function timeline(): Performance | undefined {
   return typeof performance !== 'undefined' && typeof performance.mark === 'function' ? performance : undefined;
 }
 
-/** Marks a frame taken for reading; gives its time, the start of the measure if a code is found in it. */
-export function markFrame(): number {
+/**
+ * Marks a frame taken for reading at the time the camera captured it, or now when that
+ * is not known; gives the mark's time, the start of the measure if a code is found in it.
+ */
+export function markFrame(capturedAt?: number): number {
   const clock = timeline();
   if (!clock) return typeof performance !== 'undefined' ? performance.now() : Date.now();
-  return clock.mark(frameMark).startTime;
+  const now = clock.now();
+  // A capture time from another clock (or none) would make the measure meaningless: then the frame counts from now.
+  const startTime = capturedAt !== undefined && capturedAt > 0 && capturedAt <= now ? capturedAt : now;
+  return clock.mark(frameMark, { startTime }).startTime;
 }
 
 /** Records how long the frame taken at `start` took to give its code. */
