@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CameraError, openCamera } from '../../utils/platform/camera';
 import type { CameraFailure, CameraSession } from '../../utils/platform/camera';
-import type { CodeDecoder, DecodedCode, DecoderFactory, FrameSource } from './code_decoder';
+import type { CodeDecoder, DecodedCode, DecoderFactory } from './code_decoder';
 import { sharedDecoder } from './prepare_scanner';
 import { ScanOverlay } from './scan_overlay';
 import { FitBox } from './fit_box';
 import { startScanLoop } from './scan_loop';
-import { cutoutSide, readBand, toObjectFit, toVideoPixels } from './scan_window';
+import { cutoutSide } from './scan_window';
 import { useScreenSize } from './use_screen_size';
-import { WindowGrabber } from './window_grabber';
+import { windowFrames } from './window_frames';
 import './qr_view_example.css';
 
 const defaultDecoderFactory: DecoderFactory = () => sharedDecoder();
@@ -99,21 +99,11 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
   useEffect(() => {
     const video = videoRef.current;
     if (!session || !video) return;
-    const grabber = new WindowGrabber();
-    // Only the scan window's band is read, scaled down: a fraction of the frame's pixels.
-    const takeFrame = (): FrameSource => {
-      const cutout = cutoutRef.current;
-      if (!cutout || video.videoWidth === 0) return video;
-      const box = video.getBoundingClientRect();
-      const hole = cutout.getBoundingClientRect();
-      const band = readBand({ x: hole.left - box.left, y: hole.top - box.top, width: hole.width, height: hole.height }, box);
-      const area = toVideoPixels(band, box, { width: video.videoWidth, height: video.videoHeight }, toObjectFit(getComputedStyle(video).objectFit));
-      return (area && grabber.grab(video, area)) ?? video;
-    };
     return startScanLoop({
       video,
       decoder,
-      takeFrame,
+      // Only the scan window's band is read, scaled down: a fraction of the frame's pixels.
+      takeFrame: windowFrames(video, () => cutoutRef.current),
       onCode: (code) => {
         if (closed.current) return;
         setLastResult(code);
