@@ -1,6 +1,9 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Preferences } from '@capacitor/preferences';
+// The store's web implementation comes with the first chunk: Capacitor would fetch it at the
+// first read, and the first read (the kept language) is on the way to the first screen.
+import '@capacitor/preferences/dist/esm/web';
 import { StoreKeys } from '../cache/store_keys';
 
 export const supportedLanguages = ['en', 'ar', 'es'] as const;
@@ -49,6 +52,10 @@ function applyDirection(lang: string): void {
 /** Starts the localization service; `customLoader` lets tests read the files from disk. */
 export async function initI18n(customLoader?: TranslationLoader): Promise<void> {
   if (customLoader) loader = customLoader;
+  // The fallback's texts are always needed: they are fetched while the kept choice is read.
+  const fallbackTexts = loader(fallbackLanguage);
+  // Settled here too, so a failure while the choice is read is not reported as unhandled; awaited below.
+  fallbackTexts.catch(() => undefined);
   const lang = await startLanguage();
   await i18next.use(initReactI18next).init({
     lng: lang,
@@ -58,7 +65,8 @@ export async function initI18n(customLoader?: TranslationLoader): Promise<void> 
     interpolation: { escapeValue: false },
     returnNull: false,
   });
-  await ensureLoaded(fallbackLanguage);
+  const texts = await fallbackTexts;
+  if (!i18next.hasResourceBundle(fallbackLanguage, 'translation')) i18next.addResourceBundle(fallbackLanguage, 'translation', texts, true, true);
   await ensureLoaded(lang);
   await i18next.changeLanguage(lang);
   applyDirection(lang);
