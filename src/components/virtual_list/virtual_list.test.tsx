@@ -99,11 +99,11 @@ describe('VirtualList', () => {
 
   it('keeps a focused row drawn when it is scrolled far away, and lets it go once the focus leaves', async () => {
     const list = await renderList();
-    screen.getByRole('button', { name: 'item 2' }).focus();
+    act(() => screen.getByRole('button', { name: 'item 2' }).focus());
     scrollTo(list, 80_000);
     expect(drawnIndices()).toContain(2);
     expect(document.activeElement?.textContent).toBe('item 2');
-    screen.getByRole('button', { name: 'item 801' }).focus();
+    act(() => screen.getByRole('button', { name: 'item 801' }).focus());
     scrollTo(list, 80_100);
     expect(drawnIndices()).not.toContain(2);
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { FocusEvent, ReactNode, Ref } from 'react';
 import { RowLayout, rowsToDraw } from './row_layout';
 import { findScrollParent } from './scroll_parent';
@@ -217,11 +217,15 @@ export function VirtualList<T>({
   // New measures or a new list move the rows: the window is worked out again.
   useLayoutEffect(() => update());
 
+  // Not urgent: the focused row is drawn already, and only a later scroll needs to know it. A
+  // redraw in the focus event itself would run inside an overlay's opening or closing (an
+  // Ionic sheet moves focus while it moves its element), and break that.
+  const keepFocused = (key: string | null) => startTransition(() => setFocusedKey(key));
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    setFocusedKey((event.target as Element).closest(`[${rowKeyAttribute}]`)?.getAttribute(rowKeyAttribute) ?? null);
+    keepFocused((event.target as Element).closest(`[${rowKeyAttribute}]`)?.getAttribute(rowKeyAttribute) ?? null);
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocusedKey(null);
+    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) keepFocused(null);
   };
 
   const rows = layout;
