@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RowLayout, rowsToDraw } from './row_layout';
 import { VirtualList, rowIndexAttribute } from './virtual_list';
@@ -47,20 +48,10 @@ describe('row layout', () => {
 const items = Array.from({ length: 1000 }, (_, i) => `item ${i}`);
 const keys = items.map((_, i) => `k${i}`);
 
-async function renderList(props: { drawAllUpTo?: number } = {}) {
-  render(
-    <VirtualList
-      scrolls
-      testId="list"
-      label="Things"
-      items={items}
-      keys={keys}
-      estimatedRowHeight={100}
-      overscan={200}
-      renderRow={(item) => <button type="button">{item}</button>}
-      {...props}
-    />,
-  );
+const drawButton = (item: string) => <button type="button">{item}</button>;
+
+async function renderList(props: { drawAllUpTo?: number; renderRow?: (item: string) => ReactNode } = {}) {
+  render(<VirtualList scrolls testId="list" label="Things" items={items} keys={keys} estimatedRowHeight={100} overscan={200} renderRow={drawButton} {...props} />);
   const list = screen.getByTestId('list');
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
   // The list finds its scroller asynchronously.
@@ -106,6 +97,16 @@ describe('VirtualList', () => {
     act(() => screen.getByRole('button', { name: 'item 801' }).focus());
     scrollTo(list, 80_100);
     expect(drawnIndices()).not.toContain(2);
+  });
+
+  it('draws, on a scroll, only the rows entering the window', async () => {
+    const renderRow = vi.fn(drawButton);
+    const list = await renderList({ renderRow });
+    scrollTo(list, 1000);
+    renderRow.mockClear();
+    // Rows 8 to 17 are drawn at 1000 (500 px on screen and 200 on each side); rows 11 to 20 at 1300.
+    scrollTo(list, 1300);
+    expect(renderRow.mock.calls.map(([item]) => item)).toEqual(['item 18', 'item 19', 'item 20']);
   });
 
   it('draws a short list whole', async () => {
