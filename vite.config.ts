@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -12,9 +13,9 @@ const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/
  * between modules: an Ionic component that any page uses would come with the first
  * screen, with everything it needs (the inputs, the sheets, the refresher, the alert, the
  * action sheet), even when only lazily loaded pages use it. This moves the definitions
- * named below each into a module of its own, re-exported by the original one, so each
- * lands in the chunk of the pages that use it. The code moved is Ionic's own, unchanged;
- * the build fails when Ionic's file no longer has the shape this relies on.
+ * named below each into a module of its own, and points the app's imports of them there,
+ * so each lands in the chunk of the pages that use it. The code moved is Ionic's own,
+ * unchanged; the build fails when Ionic's file no longer has the shape this relies on.
  */
 const splitIonicComponents = [
   'IonButton',
@@ -99,19 +100,26 @@ function importMovedFromParts(code: string): string {
 }
 
 function ionicReactSplit(): Plugin {
-  let parts = new Map<string, string>();
+  // Split once per build: Ionic's module and its parts may be loaded in either order.
+  let split: Promise<ReturnType<typeof splitIonicReact>> | undefined;
+  const splitFile = (id: string) => (split ??= readFile(id, 'utf8').then((code) => splitIonicReact(code, id)));
   return {
     name: 'ionic-react-split',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      split = undefined;
+    },
     resolveId: (source) => (source.startsWith(partPrefix) ? source : null),
-    load: (id) => (id.startsWith(partPrefix) ? (parts.get(id.slice(partPrefix.length)) ?? null) : null),
+    async load(id) {
+      if (ionicReactModule.test(id)) return (await splitFile(id)).core;
+      if (!id.startsWith(partPrefix)) return null;
+      const ionic = await this.resolve('@ionic/react');
+      if (!ionic) throw new Error('ionic-react-split: @ionic/react cannot be found');
+      return (await splitFile(ionic.id)).parts.get(id.slice(partPrefix.length)) ?? null;
+    },
     transform(code, id) {
-      if (appSource.test(id)) return code.includes("from '@ionic/react'") ? { code: importMovedFromParts(code), map: null } : null;
-      if (!ionicReactModule.test(id)) return null;
-      const result = splitIonicReact(code, id);
-      parts = result.parts;
-      return { code: result.core, map: null };
+      return appSource.test(id) && code.includes("from '@ionic/react'") ? { code: importMovedFromParts(code), map: null } : null;
     },
   };
 }
