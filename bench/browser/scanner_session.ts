@@ -24,20 +24,15 @@ async function scanMeasures(page: Page): Promise<number[]> {
   return Array.isArray(raw) ? raw.filter((d): d is number => typeof d === 'number') : [];
 }
 
-/** Goes back (the code opened a results or mission page) until a scan button is on screen. */
-async function backToScanButton(page: Page): Promise<void> {
-  const button = byTestId(page, 'scan-button').first();
-  for (let step = 0; step < 4; step += 1) {
-    if (await button.isVisible()) return;
-    await page.goBack({ waitUntil: 'commit' });
-    await button.waitFor({ timeout: 5000 }).catch(() => undefined);
-  }
-  await button.waitFor({ timeout: 10_000 });
+/** Goes back (the code opened a results or a mission page) to the home screen and its scan button. */
+async function backToHome(page: Page): Promise<void> {
+  for (let step = 0; step < 4 && !new URL(page.url()).pathname.endsWith('/home'); step += 1) await page.goBack({ waitUntil: 'commit' });
+  await byTestId(page, 'scan-button').first().waitFor({ timeout: 10_000 });
 }
 
 /** Opens the scanner and waits until it has read a code and gone; `done` scans were made before. */
 async function scanOnce(page: Page, done: number): Promise<void> {
-  await backToScanButton(page);
+  await backToHome(page);
   await byTestId(page, 'scan-button').first().click();
   await waitForProbe(page, `__bench.scans.length > ${done}`, 60_000).catch(async () => {
     const { scans } = await readProbe(page);
