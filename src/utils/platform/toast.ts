@@ -1,6 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 /** How long a toast stays: the long form, so a driver on the move can read it. */
 export const toastDuration = 3500;
 
@@ -43,16 +40,16 @@ export interface ShownToast {
 /** Puts a toast on screen; resolves once it shows. */
 export type ToastPresenter = (request: ToastRequest) => Promise<ShownToast>;
 
-const toneColor: Record<ToastTone, string | undefined> = { error: 'danger', success: 'success', info: undefined };
-
 /** While set, toasts sit at the top of the screen, clear of a sheet whose buttons must stay free. */
 let atTop = false;
+/** Where toasts sit now: true at the top of the screen. */
+export const toastsAtTop = (): boolean => atTop;
 /** Moves each toast on screen to where toasts sit now; a toast leaves the set when it goes. */
-const onScreen = new Set<() => void>();
+export const onScreen = new Set<() => void>();
 /** The role a toast is closed with when it is moved, which its caller never sees. */
-const movedRole = 'moved';
+export const movedRole = 'moved';
 /** A toast with less time left than this is not worth moving. */
-const shortestMove = 500;
+export const shortestMove = 500;
 
 /**
  * Makes toasts sit at the top of the screen (false: at the bottom again), while a sheet
@@ -66,59 +63,11 @@ export function keepToastsAtTop(on: boolean): void {
   for (const move of [...onScreen]) move();
 }
 
-/** The platform's toast: Ionic's, at the bottom of the screen (or at the top while a sheet needs the bottom). */
-export const ionicToastPresenter: ToastPresenter = async (request) => {
-  defineToast();
-  if (request.replaces) await toastController.dismiss(undefined, undefined, request.replaces).catch(() => false);
-  let settle: (role: string | undefined) => void = () => undefined;
-  const dismissed = new Promise<string | undefined>((resolve) => (settle = resolve));
-  let current: HTMLIonToastElement | undefined;
-  let closed = false;
-  const show = async (duration: number, moved = false): Promise<void> => {
-    if (closed) return settle(undefined);
-    const placedAtTop = atTop;
-    const toast = await toastController.create({
-      // A moved toast appears in its new place: sliding in, it would cross what it must keep free.
-      ...(moved ? { animated: false } : {}),
-      id: request.replaces,
-      message: request.message,
-      duration,
-      position: placedAtTop ? 'top' : 'bottom',
-      color: toneColor[request.tone],
-      buttons: request.buttons.map(({ text, role, label }) => ({ text, role, htmlAttributes: label === undefined ? undefined : { 'aria-label': label } })),
-    });
-    current = toast;
-    const shownAt = Date.now();
-    const move = () => {
-      onScreen.delete(move);
-      const left = duration === 0 ? 0 : duration - (Date.now() - shownAt);
-      if (closed || !toast.isConnected || (duration !== 0 && left < shortestMove)) return;
-      // Gone at once and shown anew, so it never covers what it must keep free.
-      toast.animated = false;
-      void toast
-        .dismiss(undefined, movedRole)
-        .then(() => show(left, true))
-        .catch((error: unknown) => {
-          console.error('toast could not be moved:', request.message, error);
-          settle(undefined);
-        });
-    };
-    void toast.onDidDismiss().then(({ role }) => {
-      onScreen.delete(move);
-      if (role !== movedRole) settle(role);
-    });
-    await toast.present();
-    onScreen.add(move);
-    // The placement changed while this toast was coming up.
-    if (placedAtTop !== atTop) move();
-  };
-  await show(request.duration);
-  const dismiss = async () => {
-    closed = true;
-    await current?.dismiss().catch(() => false);
-  };
-  return { dismissed, dismiss };
-};
+/**
+ * The platform's toast: Ionic's, at the bottom of the screen (or at the top while a sheet
+ * needs the bottom). Its code loads with the first toast, not with the first screen.
+ */
+export const ionicToastPresenter: ToastPresenter = async (request) => (await import('./ionic_toast')).presentIonicToast(request);
 
 let presenter: ToastPresenter = ionicToastPresenter;
 
