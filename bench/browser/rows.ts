@@ -17,7 +17,6 @@ export interface ScriptFigures {
 export interface ScanKind {
   key: string;
   label: string;
-  fallback: boolean;
 }
 
 function frames(samples: Samples, prefix: string): string {
@@ -70,9 +69,16 @@ export function tableRows(rows: ReadonlySet<RowKey>, samples: Samples, scripts: 
   }
   if (rows.has('scanner')) {
     for (const kind of scans) {
-      const how = kind.fallback ? 'fallback: video playing → scanner left' : 'camera frame → code';
-      out.push({ what: `Scanner, ${kind.label} (${how}): first scan after start`, app: millis(samples.median(`${kind.key}.first`)), reference: none, ratio: none, goal: none });
-      out.push({ what: `Scanner, ${kind.label} (${how}): later scans`, app: millis(samples.median(`${kind.key}.later`)), reference: none, ratio: none, goal: none });
+      // The app's own measure where it writes one; the span a driver sees is printed always, so an older build compares.
+      const spans = [
+        { key: 'measured', how: 'camera frame → code' },
+        { key: 'visible', how: 'video playing → scanner left' },
+      ].filter(({ key }) => key === 'visible' || samples.count(`${kind.key}.${key}.first`) > 0);
+      if (spans.length === 1) spans[0] = { key: 'visible', how: 'fallback: video playing → scanner left' };
+      for (const { key, how } of spans) {
+        out.push({ what: `Scanner, ${kind.label} (${how}): first scan after start`, app: millis(samples.median(`${kind.key}.${key}.first`)), reference: none, ratio: none, goal: none });
+        out.push({ what: `Scanner, ${kind.label} (${how}): later scans`, app: millis(samples.median(`${kind.key}.${key}.later`)), reference: none, ratio: none, goal: none });
+      }
     }
   }
   return out;

@@ -150,16 +150,17 @@ async function measure(options: BenchOptions): Promise<number> {
         // The fake camera's video is chosen when Chromium starts.
         const camera = await launchPhoneBrowser([fakeVideoArg(video.file)]);
         browsers.push(camera);
-        let fallback = false;
         for (let run = 1; run <= runs; run += 1) {
           note(`Scanner, ${video.label}: run ${run} of ${runs}`);
           const figures = await attempt(`the scanner (${video.label})`, () => scannerSession(camera, api, appServer.url));
           if (!figures) continue;
-          fallback ||= figures.fallback;
-          samples.add(`${video.key}.first`, figures.firstMs);
-          samples.addAll(`${video.key}.later`, figures.laterMs);
+          for (const [kind, spans] of [['measured', figures.measured], ['visible', figures.visible]] as const) {
+            const [first, ...later] = spans;
+            samples.add(`${video.key}.${kind}.first`, first);
+            samples.addAll(`${video.key}.${kind}.later`, later);
+          }
         }
-        scanKinds.push({ key: video.key, label: video.label, fallback });
+        scanKinds.push({ key: video.key, label: video.label });
       }
     }
 

@@ -13,10 +13,10 @@ const laterScans = 3;
 const idleBeforeFirstScanMs = 2000;
 
 export interface ScanFigures {
-  firstMs: number;
-  laterMs: number[];
-  /** True when the app wrote no measure, so the figures are the video playing → the scanner left. */
-  fallback: boolean;
+  /** The app's own measure, camera frame → code; empty when it writes none (an older build). */
+  measured: number[];
+  /** The video playing → the app leaving the scanner, for every scan (undefined where the video never played). */
+  visible: (number | undefined)[];
 }
 
 async function scanMeasures(page: Page): Promise<number[]> {
@@ -60,14 +60,9 @@ export async function scannerSession(browser: Browser, api: ApiAnswers, appUrl: 
     for (let i = 0; i <= laterScans; i += 1) await scanOnce(page, i);
 
     const measured = await scanMeasures(page);
-    if (measured.length > 0) {
-      const [firstMs = 0, ...laterMs] = measured;
-      return { firstMs, laterMs, fallback: false };
-    }
     const { scans } = await readProbe(page);
-    const spans = scans.map((s) => (s.playing === null ? undefined : s.left - s.playing)).filter((d): d is number => d !== undefined);
-    const [firstMs, ...laterMs] = spans;
-    if (firstMs === undefined) throw new Error('the scanner never showed the camera picture');
-    return { firstMs, laterMs, fallback: true };
+    const visible = scans.map((s) => (s.playing === null ? undefined : s.left - s.playing));
+    if (visible.every((span) => span === undefined)) throw new Error('the scanner never showed the camera picture');
+    return { measured, visible };
   });
 }

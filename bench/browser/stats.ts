@@ -18,7 +18,7 @@ export class Samples {
     this.byName.set(name, list);
   }
 
-  addAll(name: string, values: readonly number[]): void {
+  addAll(name: string, values: readonly (number | undefined)[]): void {
     for (const value of values) this.add(name, value);
   }
 
