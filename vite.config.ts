@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { readFile } from 'node:fs/promises';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startPlaceholder } from './build/start_placeholder';
 
 // Ionic's per-component modules are side-effect free; without this hint the
 // bundler keeps every Ionic component in the initial chunk.
@@ -131,6 +133,7 @@ const maxPrecachedFile = 8 * 1024 * 1024;
 export default defineConfig({
   plugins: [
     ionicReactSplit(),
+    startPlaceholder(fileURLToPath(new URL('./public/assets/config.json', import.meta.url))),
     react(),
     VitePWA({
       // A new version waits until the driver agrees to reload (see UpdatePrompt).

@@ -15,7 +15,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'contract/**/*.test.ts', 'native/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'server/test/**/*.test.ts', 'contract/**/*.test.ts', 'native/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     pool: 'threads',
     testTimeout: 20000,
