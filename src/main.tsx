@@ -15,6 +15,7 @@ import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import './app/theme.css';
 
+import { loadConfigAsset } from './app/config_asset';
 import { MyApp } from './app/my_app';
 import { routePages } from './app/route_pages';
 import { createPushService, runStartup, startAtEntry } from './app/start_up';
@@ -30,6 +31,9 @@ startAtEntry();
 // The splash follows the loader: its code is fetched while start-up runs, so the hand-over
 // does not wait for it (a chunk that cannot be fetched says so when the splash opens).
 routePages.splash.preload().catch(() => undefined);
+// The configuration file is fetched beside the texts and the store's first reads; start-up
+// takes the same answer. A failure is not kept, so the start-up step fetches again and reports it.
+loadConfigAsset().catch(() => undefined);
 
 void runStartup(
   createRoot(container),
