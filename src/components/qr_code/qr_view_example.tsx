@@ -61,7 +61,6 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
     [onClose],
   );
 
-
   useEffect(() => {
     let cancelled = false;
     let opened: CameraSession | null = null;

@@ -1,5 +1,5 @@
 import type { CodeDecoder, DecodedCode, FrameSource } from './code_decoder';
-import { clearFrameMarks, markFrame, measureRead } from './scan_timing';
+import { frameStart, measureRead } from './scan_timing';
 
 export interface ScanLoopOptions {
   video: HTMLVideoElement;
@@ -48,13 +48,12 @@ export function startScanLoop({ video, decoder, takeFrame, onCode }: ScanLoopOpt
   let cancel: () => void = () => undefined;
 
   const read = async (capturedAt?: number) => {
-    const start = markFrame(capturedAt);
+    const start = frameStart(capturedAt);
     const frame = takeFrame();
     let reader: CodeDecoder;
     try {
       reader = await decoder;
     } catch (error) {
-      clearFrameMarks();
       console.error('code decoder could not start:', error);
       return;
     }
@@ -69,8 +68,6 @@ export function startScanLoop({ video, decoder, takeFrame, onCode }: ScanLoopOpt
       }
     } catch {
       // A frame that is not ready yet (or cannot be read) is skipped; the next one is tried.
-    } finally {
-      clearFrameMarks();
     }
     if (!stopped) cancel = onNextFrame(video, (capturedAt) => void read(capturedAt));
   };
