@@ -38,9 +38,10 @@ async function startLanguage(): Promise<Language> {
   return isSupported(device) ? device : fallbackLanguage;
 }
 
-async function ensureLoaded(lang: Language): Promise<void> {
+/** Adds `lang`'s texts unless they are there; `texts` when they are being fetched already. */
+async function ensureLoaded(lang: Language, texts?: Promise<Record<string, string>>): Promise<void> {
   if (i18next.hasResourceBundle(lang, 'translation')) return;
-  i18next.addResourceBundle(lang, 'translation', await loader(lang), true, true);
+  i18next.addResourceBundle(lang, 'translation', await (texts ?? loader(lang)), true, true);
 }
 
 function applyDirection(lang: string): void {
@@ -65,8 +66,7 @@ export async function initI18n(customLoader?: TranslationLoader): Promise<void> 
     interpolation: { escapeValue: false },
     returnNull: false,
   });
-  const texts = await fallbackTexts;
-  if (!i18next.hasResourceBundle(fallbackLanguage, 'translation')) i18next.addResourceBundle(fallbackLanguage, 'translation', texts, true, true);
+  await ensureLoaded(fallbackLanguage, fallbackTexts);
   await ensureLoaded(lang);
   await i18next.changeLanguage(lang);
   applyDirection(lang);
