@@ -4,11 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicTreeshake } from '../../build/ionic_tree_shaking.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-// The same tree-shaking hint as the app's build, or every Ionic component lands in
-// the blank page and the comparison flatters the app.
-const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
   root: here,
@@ -18,9 +16,8 @@ export default defineConfig({
     outDir: join(here, '..', '..', 'dist-bench-blank'),
     emptyOutDir: true,
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => /\.css$/.test(id) || !ionicComponent.test(id),
-      },
+      // The app's tree-shaking hint, or every Ionic component lands in the blank page and the comparison flatters the app.
+      treeshake: ionicTreeshake,
     },
   },
 });
