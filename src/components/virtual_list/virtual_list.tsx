@@ -139,14 +139,13 @@ export function VirtualList<T>({
 
   // Which rows the scroll position asks for; the state changes only when that range does.
   const update = useCallback(() => {
-    const rows = layout;
     const list = container.current;
-    if (!list || rows.count === 0) return;
+    if (!list || layout.count === 0) return;
     const element = scroller.current;
     const top = scrolledPast();
     const height = element?.clientHeight || window.innerHeight;
-    const first = rows.indexAt(Math.max(0, top - overscan));
-    const last = rows.indexAt(top + height + overscan);
+    const first = layout.indexAt(Math.max(0, top - overscan));
+    const last = layout.indexAt(top + height + overscan);
     setView((old) => (old.first === first && old.last === last ? old : { first, last }));
   }, [overscan, layout, scrolledPast]);
 
@@ -228,7 +227,6 @@ export function VirtualList<T>({
     if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) keepFocused(null);
   };
 
-  const rows = layout;
   const count = items.length;
   const kept = new Set<string>(keptKeys);
   if (focusedKey !== null) kept.add(focusedKey);
@@ -241,16 +239,16 @@ export function VirtualList<T>({
   let end = 0;
   for (const index of drawn) {
     const key = keys[index] ?? String(index);
-    const top = rows.top(index);
+    const top = layout.top(index);
     if (top > end) children.push(<Spacer key={`gap-${key}`} height={top - end} />);
     children.push(
       <Row key={key} rowKey={key} index={index} count={count} className={rowClassName} observe={observe}>
         <RowContent item={items[index] as T} index={index} render={renderRow} />
       </Row>,
     );
-    end = top + rows.height(index);
+    end = top + layout.height(index);
   }
-  if (rows.total > end) children.push(<Spacer key="gap-end" height={rows.total - end} />);
+  if (layout.total > end) children.push(<Spacer key="gap-end" height={layout.total - end} />);
 
   return (
     <div
