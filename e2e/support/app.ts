@@ -34,12 +34,15 @@ export interface Account {
   password: string;
 }
 
+/** The route pages not hidden: one at rest, two while a transition runs. */
+const shownPages = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 /**
  * The route page on screen. Ionic keeps the pages it has shown in the DOM, hidden;
  * during a transition two are shown and the later one is the one arriving.
  */
 export function visiblePage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(shownPages).last();
 }
 
 /** The element with this test id on the visible page (a page's hidden tabs keep their copies too). */
@@ -90,8 +93,21 @@ export async function submitLogin(page: Page, account: Account): Promise<void> {
   await byTestId(page, 'login-submit').click();
 }
 
+/**
+ * Waits until one page is on screen and nothing moves. While the page before it still slides
+ * away it takes the taps, and Playwright's retried click then scrolls the page into another
+ * alignment: on the home screen that slides the header and the tabs away from under the
+ * pointer before the button is released, and the tap is lost.
+ */
+export async function expectPageAtRest(page: Page): Promise<void> {
+  await expect(page.locator(shownPages), 'pages on screen').toHaveCount(1);
+  await expectSettled(page);
+}
+
+/** Waits for the home screen, at rest. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(byTestId(page, 'nav-home')).toBeVisible({ timeout: 30_000 });
+  await expectPageAtRest(page);
 }
 
 /**

@@ -1,11 +1,15 @@
 // The mission page, its sheets and the lookup pages, as locators and steps.
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { byTestId, expectSettled, visiblePage } from './app';
+import { byTestId, expectPageAtRest, expectSettled, visiblePage } from './app';
 
-/** Waits until the page on screen is the one with this test id (the route's own page, not one kept behind it). */
+/**
+ * Waits until the page on screen is the one with this test id (the route's own page, not one
+ * kept behind it) and has come to rest, so the next tap is not taken by the page sliding away.
+ */
 export async function expectPageShown(page: Page, testId: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-testid', testId);
+  await expectPageAtRest(page);
 }
 
 /** The mission page's shipment cards, in screen order. */
@@ -31,9 +35,14 @@ export async function openMissionCard(page: Page, code: string): Promise<void> {
   await expect(shipmentCards(page).first()).toBeVisible();
 }
 
-/** Leaves the page on screen by its own back button. */
+/** Leaves the page on screen by its own back button, and waits until the page beneath is at rest. */
 export async function pressBack(page: Page): Promise<void> {
+  const left = await visiblePage(page).elementHandle();
   await byTestId(page, 'back-button').click();
+  // The page left stays shown while it slides away, and is then hidden or removed.
+  await left?.waitForElementState('hidden');
+  await left?.dispose();
+  await expectPageAtRest(page);
 }
 
 /** A mission sheet, open and at rest. */
