@@ -18,17 +18,7 @@ import { DioImpl } from '../src/utils/network/remote/dio_helper';
 import { RepoImpl } from '../src/utils/network/repo_impl';
 
 // The language choice lives in the platform preferences, whose web build needs a browser window.
-vi.mock('@capacitor/preferences', () => {
-  const kept = new Map<string, string>();
-  return {
-    Preferences: {
-      get: ({ key }: { key: string }) => Promise.resolve({ value: kept.get(key) ?? null }),
-      set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void kept.set(key, value)),
-      remove: ({ key }: { key: string }) => Promise.resolve(void kept.delete(key)),
-      keys: () => Promise.resolve({ keys: [...kept.keys()] }),
-    },
-  };
-});
+vi.mock('@capacitor/preferences', () => import('../src/testing/preferences_plugin'));
 
 // A one-pixel PNG, as the signature pad would export it.
 const signaturePng = Uint8Array.from(

@@ -4,16 +4,10 @@ import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { phone } from '../../e2e/support/phone';
 
-/** The phone every figure is measured on: a 390×844 touch screen at three device pixels per CSS px. */
-export const phoneProfile = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  userAgent: devices['Pixel 7'].userAgent,
-} as const;
+/** The phone every figure is measured on: the tests' 390×844 touch screen, at three device pixels per CSS px as a phone's is. */
+export const phoneProfile = { ...phone, deviceScaleFactor: 3, userAgent: devices['Pixel 7'].userAgent } as const;
 
 /** A mid-range phone runs scripts about four times slower than this machine. */
 export const cpuSlowdown = 4;

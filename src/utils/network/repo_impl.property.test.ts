@@ -18,15 +18,7 @@ import { DioImpl } from './remote/dio_helper';
 import { RepoImpl } from './repo_impl';
 
 // The language choice lives in the preferences plugin; an in-memory map stands in for it here.
-vi.mock('@capacitor/preferences', () => {
-  const entries = new Map<string, string>();
-  return {
-    Preferences: {
-      get: ({ key }: { key: string }) => Promise.resolve({ value: entries.get(key) ?? null }),
-      set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void entries.set(key, value)),
-    },
-  };
-});
+vi.mock('@capacitor/preferences', () => import('../../testing/preferences_plugin'));
 
 const server = mswServer();
 const root = 'http://courier.test';
