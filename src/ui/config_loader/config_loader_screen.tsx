@@ -39,8 +39,6 @@ function logged(what: string, error: unknown): undefined {
  */
 export async function loadConfiguration(): Promise<StoreHealth> {
   const cache = di.get(CacheHelper);
-  // Start-up has fetched this build's file already; both steps below read that one text.
-  const assetText = loadConfigAsset;
   const readable = await cache.has(StoreKeys.config).then(
     () => true,
     (error: unknown) => {
@@ -48,14 +46,14 @@ export async function loadConfiguration(): Promise<StoreHealth> {
       return false;
     },
   );
-  const current = await getConfigFromCache(cache, assetText).catch((error: unknown) => logged('the kept configuration cannot be read', error));
+  const current = await getConfigFromCache(cache, loadConfigAsset).catch((error: unknown) => logged('the kept configuration cannot be read', error));
   try {
-    await cache.put(StoreKeys.config, await assetText());
+    await cache.put(StoreKeys.config, await loadConfigAsset());
   } catch (error) {
     logged('the configuration could not be kept for the next start', error);
   }
   const kept = current === undefined ? undefined : await Config.init(current).catch((error: unknown) => logged('the kept configuration is not one', error));
-  di.registerSingleton(Config, kept ?? (await Config.init(await assetText())));
+  di.registerSingleton(Config, kept ?? (await Config.init(await loadConfigAsset())));
   return { readable, keepsLogin: cache.canKeepLogin() };
 }
 
