@@ -1,6 +1,7 @@
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { MissionConfirmationType } from '../../models/mission_confirmation_type_model';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
@@ -14,6 +15,20 @@ const SignatureField = lazy(() => import('./signature_field').then((module) => (
 
 /** The confirmation types that ask for something; any other asks for nothing. */
 export const ConfirmationValues = { signature: 'seg', code: 'otp' } as const;
+
+/** What the delivery sheet asks for under a confirmation type. */
+export interface ConfirmationAsks {
+  code: boolean;
+  signature: boolean;
+  /** No type was ever fetched (the mission opened only offline): both are offered, as the company may ask either. */
+  unknown: boolean;
+}
+
+/** What the sheet asks for: the one way the type names, both when there is none, neither for any other value. */
+export function confirmationAsks(type: MissionConfirmationType | undefined): ConfirmationAsks {
+  if (type === undefined) return { code: true, signature: true, unknown: true };
+  return { code: type.value === ConfirmationValues.code, signature: type.value === ConfirmationValues.signature, unknown: false };
+}
 
 /** The status a delivery confirmation moves to. */
 export const doneStatus = '3';
@@ -37,18 +52,18 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
   const [code, setCode] = useState('');
   const pad = useRef<SignatureHandle>(null);
   const sent = useRef(false);
-  const mode = bloc.confirmationType?.value;
+  const asks = confirmationAsks(bloc.confirmationType);
 
   const confirm = async (close: () => void) => {
     // Exporting takes a moment; a second tap must not send the change twice.
     if (sent.current) return;
     sent.current = true;
-    const signature = mode === ConfirmationValues.signature ? ((await pad.current?.toPng()) ?? new Uint8Array()) : new Uint8Array();
+    const signature = asks.signature ? ((await pad.current?.toPng()) ?? new Uint8Array()) : new Uint8Array();
     bloc.add(
       new ChangeMissionStatusEvent({
         mission,
         status: doneStatus,
-        otp: mode === ConfirmationValues.code ? code : '',
+        otp: asks.code ? code : '',
         shipmentId,
         isPickup: false,
         signature,
@@ -61,12 +76,17 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
     <MissionSheet name={t('confirmDelivery')} locked onClosed={onClosed} testId="change-status-sheet">
       {(close) => (
         <>
-          {mode === ConfirmationValues.signature && (
+          {asks.unknown && (
+            <p className="ms-sheet-note" data-testid="confirmation-unknown">
+              {t('confirmationTypeUnknownOffline')}
+            </p>
+          )}
+          {asks.signature && (
             <Suspense fallback={<div style={{ height: 344 }} />}>
               <SignatureField ref={pad} />
             </Suspense>
           )}
-          {mode === ConfirmationValues.code && (
+          {asks.code && (
             <SheetTextField
               label={t('pleaseEnterOTP')}
               hint={t('otp')}

@@ -91,12 +91,17 @@ describe('ChangeStatusScreen', () => {
     { name: '"otp" with an empty field: the empty code', confirmation: success(makeConfirmation('otp')), type: undefined, fields: ['otp'], otp: '' },
     { name: '"seg" with nothing drawn: the pad, an empty image', confirmation: success(makeConfirmation('seg')), type: undefined, fields: ['pad'], otp: '' },
     { name: 'another value: only Confirm and Cancel', confirmation: success(makeConfirmation('none')), type: undefined, fields: [], otp: '' },
-    { name: 'no confirmation type loaded: only Confirm and Cancel', confirmation: failure('no type'), type: undefined, fields: [], otp: '' },
+    // Never fetched (offline from the first visit): the company may ask either, so both are offered.
+    { name: 'no confirmation type known: the code field and the pad, and a word why', confirmation: failure('no type'), type: '5521', fields: ['otp', 'pad', 'unknown'], otp: '5521' },
   ])('$name', async ({ confirmation, type, fields, otp }) => {
     fakeCanvas(new Uint8Array([1]));
     const sheet = await openDeliverySheet('mission', confirmation);
     if (fields.includes('pad')) await within(sheet).findByTestId('signature-pad');
-    const shown = [within(sheet).queryByTestId('otp-field') && 'otp', within(sheet).queryByTestId('signature-pad') && 'pad'].filter(Boolean);
+    const shown = [
+      within(sheet).queryByTestId('otp-field') && 'otp',
+      within(sheet).queryByTestId('signature-pad') && 'pad',
+      within(sheet).queryByText(/cannot tell whether the company asks/) && 'unknown',
+    ].filter(Boolean);
     expect(shown).toEqual(fields);
     if (type !== undefined) fireEvent.change(within(sheet).getByTestId('otp-field'), { target: { value: type } });
     await confirm(sheet);
@@ -157,6 +162,16 @@ describe('ChangeStatusScreen', () => {
     fireEvent.click(within(sheet).getByTestId('signature-clear'));
     await confirm(sheet, 2);
     expect(repository.statusChanges[1]?.signature).toEqual(new Uint8Array());
+  });
+
+  it('with no confirmation type known, both the code and the drawn signature are sent', async () => {
+    const png = new Uint8Array([137, 80, 78, 71]);
+    fakeCanvas(png);
+    const sheet = await openDeliverySheet('shipment', failure('no type'));
+    drawStroke(await within(sheet).findByTestId('signature-pad'));
+    fireEvent.change(within(sheet).getByTestId('otp-field'), { target: { value: '7781' } });
+    await confirm(sheet);
+    expect([repository.statusChanges[0]?.otp, repository.statusChanges[0]?.signature]).toEqual(['7781', png]);
   });
 
   it('a second tap on Confirm sends the change once', async () => {

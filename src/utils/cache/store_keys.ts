@@ -14,6 +14,8 @@ export const StoreKeys = {
   shipments: 'shipments',
   paymentTypes: 'paymentTypes',
   reasons: 'reasons',
+  /** How the company asks deliveries to be confirmed, kept so an offline delivery asks the same. */
+  confirmationType: 'confirmationType',
   /** The id of the driver whose lists the store holds, so another driver never sees them. */
   driverDataOwner: 'driverDataOwner',
   /** The driver's choice of language, kept by the localization service. */

@@ -5,6 +5,7 @@ import {
   branches,
   currency,
   makeConfirmation,
+  makeCurrency,
   makeMission,
   makeShipment,
   makeShipmentMission,
@@ -254,6 +255,39 @@ describe('the offline store of a mission', () => {
     expect(bloc.paymentTypes.map((p) => p.name)).toEqual(['Cash', 'Card']);
     expect(bloc.reasons.map((r) => r.name)).toEqual(reasons.map((r) => r.name));
     expect(states.at(-1)).toBeInstanceOf(SuccessMissionShipmentsState);
+  });
+
+  it.each([
+    { name: 'a code', value: 'otp' },
+    { name: 'a signature', value: 'seg' },
+  ])('offline, a delivery asks for what the company last asked: $name, in the currency last fetched', async ({ value }) => {
+    serverAnswers();
+    repository.confirmationAnswer = success(makeConfirmation(value));
+    repository.currenciesAnswer = success(makeCurrency({ symbol: '€' }));
+    // Another mission opened online keeps the company's answers for every mission.
+    await fetchOnce('8');
+
+    repository.failAll(tr('server_error'));
+    const { bloc } = await fetchOnce('7');
+    expect(bloc.confirmationType?.value).toBe(value);
+    expect(bloc.currency?.symbol).toBe('€');
+  });
+
+  it('a later answer replaces the kept confirmation type', async () => {
+    serverAnswers();
+    repository.confirmationAnswer = success(makeConfirmation('otp'));
+    await fetchOnce('7');
+    repository.confirmationAnswer = success(makeConfirmation('seg'));
+    await fetchOnce('7');
+    repository.failAll(tr('server_error'));
+    const { bloc } = await fetchOnce('7');
+    expect(bloc.confirmationType?.value).toBe('seg');
+  });
+
+  it('never fetched: offline, the confirmation type stays unknown', async () => {
+    repository.failAll(tr('server_error'));
+    const { bloc } = await fetchOnce('7');
+    expect(bloc.confirmationType).toBeUndefined();
   });
 
   it("never shows one mission's shipments on another's page", async () => {

@@ -3,13 +3,13 @@ import type { Emitter } from '../../../utils/bloc/bloc';
 import { di } from '../../../utils/di/registry';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
-import { readList, readRecord, writeList, writeLogged } from '../../../utils/cache/store_records';
+import { readList, readRecord, writeList, writeLogged, writeRecord } from '../../../utils/cache/store_records';
 import { answered } from '../../../utils/network/answered';
 import type { Outcome, Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
 import { playSound } from '../../../utils/platform/audio';
 import { CurrencyModel } from '../../../models/currency_model';
-import type { MissionConfirmationType } from '../../../models/mission_confirmation_type_model';
+import { MissionConfirmationType } from '../../../models/mission_confirmation_type_model';
 import type { MissionModel } from '../../../models/mission_model';
 import { PaymentMethodModel } from '../../../models/payment_method_model';
 import { ReasonsModel } from '../../../models/reasons_model';
@@ -116,8 +116,10 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
       this.reasons = reasons.value;
       await writeLogged(StoreKeys.reasons, () => writeList(this.cache, StoreKeys.reasons, reasons.value));
     } else emit(new ErrorMissionShipmentsState(reasons.message));
-    if (currency.ok) this.currency = currency.value;
-    else emit(new ErrorMissionShipmentsState(currency.message));
+    if (currency.ok) {
+      this.currency = currency.value;
+      await writeLogged(StoreKeys.currencies, () => writeRecord(this.cache, StoreKeys.currencies, currency.value));
+    } else emit(new ErrorMissionShipmentsState(currency.message));
 
     // The home screen keeps the branches; ask only when none came from the store.
     if (this.branches.length === 0) {
@@ -126,8 +128,10 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
       else emit(new ErrorMissionShipmentsState(branches.message));
     }
 
-    if (confirmation.ok) this.confirmationType = confirmation.value;
-    else emit(new ErrorMissionShipmentsState(confirmation.message));
+    if (confirmation.ok) {
+      this.confirmationType = confirmation.value;
+      await writeLogged(StoreKeys.confirmationType, () => writeRecord(this.cache, StoreKeys.confirmationType, confirmation.value));
+    } else emit(new ErrorMissionShipmentsState(confirmation.message));
 
     this.fetchEnded = true;
     emit(new SuccessMissionShipmentsState());
@@ -201,8 +205,8 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
 
   /**
    * Loads what the store keeps into the fields: the payment methods, the reasons, the
-   * currency, the branches and this mission with its shipments (never another mission's).
-   * True only when all five were there. A failed store or an entry of the wrong shape
+   * currency, the branches, the confirmation type and this mission with its shipments
+   * (never another mission's). True only when all six were there. A failed store or an entry of the wrong shape
    * gives false, and the fields loaded before it keep their new values.
    */
   private async _fetchLocalData(missionId: string): Promise<boolean> {
@@ -220,8 +224,10 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
       if (currency !== undefined) this.currency = currency;
       const branches = await readList(this.cache, StoreKeys.branches, UserModel);
       if (branches !== undefined) this.branches = branches;
+      const confirmation = await readRecord(this.cache, StoreKeys.confirmationType, MissionConfirmationType);
+      if (confirmation !== undefined) this.confirmationType = confirmation;
 
-      return [stored, paymentTypes, reasons, currency, branches].every((value) => value !== undefined);
+      return [stored, paymentTypes, reasons, currency, branches, confirmation].every((value) => value !== undefined);
     } catch (error) {
       console.error(`Error fetching local data: ${errorText(error)}`);
       return false;
