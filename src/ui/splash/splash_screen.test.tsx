@@ -8,6 +8,8 @@ import { initEntryI18n, registerEntryServices, renderEntry } from '../login/test
 import type { EntryServices } from '../login/testing/entry_harness';
 import { routePages } from '../../app/route_pages';
 import { preloadSplashDestination, splashDelayMs } from './splash_screen';
+import { recordToasts } from '../../testing/toasts';
+import { tr } from '../../utils/i18n/i18n';
 
 beforeAll(async () => {
   await initEntryI18n();
@@ -108,6 +110,38 @@ describe('SplashScreen', () => {
     await elapse(splashDelayMs);
     expect(app.locations).toEqual(['/splash', '/login?registerEnabled=1']);
     expect(services.repository.currentUser).toBe(before);
+  });
+
+  // A backup restored on another phone, or a browser whose key database is gone, leaves the record without its token.
+  it.each([
+    {
+      name: 'a driver whose token cannot be read',
+      prepare: (s: EntryServices) => s.preferences.map.set(StoreKeys.userData, JSON.stringify(UserModel.fromJson({ id: '7', type: '5', name: 'Dana' }).toJson())),
+    },
+    {
+      name: 'a driver whose credential store fails',
+      prepare: (s: EntryServices) => {
+        s.preferences.map.set(StoreKeys.userData, JSON.stringify(UserModel.fromJson({ id: '7', type: '5', name: 'Dana' }).toJson()));
+        s.credentials.failing = true;
+      },
+    },
+    { name: 'a garbage entry', prepare: (s: EntryServices) => s.preferences.map.set(StoreKeys.userData, '\u0000garbage') },
+  ])('with $name: logged out with one word why, his lists and kept work left in the store out of sight', async ({ prepare }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const toasts = recordToasts();
+    prepare(services);
+    services.preferences.map.set(StoreKeys.currentMissions, JSON.stringify('[]'));
+    services.preferences.map.set(StoreKeys.driverDataOwner, JSON.stringify('7'));
+    const before = services.repository.currentUser;
+    const { app, answer } = await openSplash();
+    await answer();
+    await elapse(splashDelayMs);
+    expect(app.locations).toEqual(['/splash', '/login']);
+    expect(services.repository.currentUser).toBe(before);
+    expect(toasts).toEqual([tr('login_unreadable')]);
+    expect(services.preferences.map.has(StoreKeys.userData)).toBe(false);
+    // Kept for him, marked as his: the same driver's next login finds them, another driver's removes them.
+    expect([...services.preferences.map.keys()].sort()).toEqual([StoreKeys.currentMissions, StoreKeys.driverDataOwner].sort());
   });
 
   it('shows the splash logo', async () => {

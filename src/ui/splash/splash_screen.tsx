@@ -6,6 +6,7 @@ import { UserModel } from '../../models/user/user_model';
 import { useBlocListener, useScreenBloc } from '../../utils/bloc/react';
 import { CacheHelper } from '../../utils/cache/cache_helper';
 import { StoreKeys } from '../../utils/cache/store_keys';
+import { tellLoginUnreadable } from '../../utils/cache/store_notices';
 import { di } from '../../utils/di/registry';
 import { Repository } from '../../utils/network/repository';
 import { useNavigation } from '../../utils/platform/navigation';
@@ -22,23 +23,40 @@ export const splashDelayMs = 1000;
 
 /**
  * Where the splash sends the driver: home with the stored user made the repository's
- * current user, else the login. A store that cannot be read, or a stored value that is
- * not a user record, also leads to the login, so the driver is never left on the splash.
+ * current user, else the login. A stored driver who cannot be used (the store cannot be
+ * read, the entry is not a user record, or his token cannot be read: the key that guards it
+ * is gone, as after a backup restored on another phone) is logged out and told so, never
+ * sent home to calls that all fail; the driver is never left on the splash either.
  */
 export async function splashDestination(registerEnabled: boolean): Promise<string> {
+  const cache = di.get(CacheHelper);
   let stored: unknown;
   try {
-    stored = await di.get(CacheHelper).get(StoreKeys.userData);
+    stored = await cache.get(StoreKeys.userData);
   } catch (error) {
     console.error('stored user could not be read', error);
+    await forgetUnreadableLogin(cache);
     return loginPath(registerEnabled);
   }
-  if (!isJsonObject(stored)) {
-    if (stored !== undefined) console.error('stored user is not a record', stored);
+  if (stored === undefined) return loginPath(registerEnabled);
+  const user = isJsonObject(stored) ? UserModel.fromJson(stored) : undefined;
+  if (user === undefined || user.remember_token === '') {
+    console.error(user === undefined ? 'stored user is not a record' : "the stored driver's token cannot be read");
+    await forgetUnreadableLogin(cache);
     return loginPath(registerEnabled);
   }
-  di.get(Repository).currentUser = UserModel.fromJson(stored);
+  di.get(Repository).currentUser = user;
   return Routes.home;
+}
+
+/**
+ * Logs out a stored driver who cannot be used, and tells him once. His lists and the
+ * confirmations he kept stay in the store, marked as his: they come back when he logs in
+ * again, and go when another driver does.
+ */
+async function forgetUnreadableLogin(cache: CacheHelper): Promise<void> {
+  await cache.clear().catch(() => undefined);
+  tellLoginUnreadable();
 }
 
 /**

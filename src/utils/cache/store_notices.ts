@@ -5,7 +5,7 @@ import { showToast } from '../platform/toast';
  * What the driver is told when this device cannot keep what the app stores: the whole store
  * (a full or refused browser store), or his login (a page served without HTTPS has no WebCrypto).
  */
-export type StoreNotice = 'store_unavailable' | 'login_not_kept_insecure' | 'login_not_kept';
+export type StoreNotice = 'store_unavailable' | 'login_not_kept_insecure' | 'login_not_kept' | 'login_unreadable';
 
 /** One toast at a time for these notices: a later one takes the place of the one still showing. */
 const noticeToast = 'store-notice';
@@ -30,6 +30,14 @@ export function tellStoreUnavailable(): void {
 export function tellLoginNotKept(insecureOrigin: boolean): void {
   if (insecureOrigin) show('login_not_kept_insecure');
   else if (!storeUnavailableTold) show('login_not_kept');
+}
+
+/**
+ * Tells the driver that his stored login could not be read and that he must log in again.
+ * Nothing when he was already told the whole store is unusable: one fact, one toast.
+ */
+export function tellLoginUnreadable(): void {
+  if (!storeUnavailableTold) show('login_unreadable');
 }
 
 /** Tells the driver, before he logs in, that this address cannot keep his login. */
