@@ -18,7 +18,11 @@ export default defineConfig({
     VitePWA({
       // A new version waits until the driver agrees to reload (see UpdatePrompt).
       registerType: 'prompt',
-      strategies: 'generateSW',
+      // Our own worker (src/sw/sw.ts): it takes the first session at once, and its install
+      // takes what the page already fetched from the HTTP cache.
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
       // The precache globs below already take the icons.
       includeManifestIcons: false,
       manifest: {
@@ -38,7 +42,7 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Everything the app reads from its own origin, so it starts with no connection.
         // Fonts only as woff2, which every supported browser reads (the woff files stay in
         // the build for older ones), and only the subsets of the app's languages (English,
@@ -46,14 +50,6 @@ export default defineConfig({
         globPatterns: ['**/*.{js,mjs,css,html,json,woff2,svg,png,jpg,jpeg,webp,ico,mp3,wasm}'],
         globIgnores: ['**/montserrat-cyrillic-*', '**/montserrat-vietnamese-*'],
         maximumFileSizeToCacheInBytes: maxPrecachedFile,
-        navigateFallback: 'index.html',
-        // The company's API is never answered from the worker: the app's own store
-        // keeps that data per driver and clears it at logout.
-        navigateFallbackDenylist: [/^\/api\//],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
-        clientsClaim: false,
-        skipWaiting: false,
       },
       devOptions: { enabled: false },
     }),

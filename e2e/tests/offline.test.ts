@@ -58,7 +58,7 @@ test('offline, the pages that load on demand come from the cache too: the profil
 
 test('the service worker keeps the fonts as woff2 only, and only the Latin subsets the app shows', async ({ appUrl, request }) => {
   const worker = await (await request.get(`${appUrl}/sw.js`)).text();
-  const fonts = [...worker.matchAll(/url:"([^"]+\.(?:woff2?|ttf))"/g)].map((m) => m[1] ?? '');
+  const fonts = [...worker.matchAll(/"?url"?:"([^"]+\.(?:woff2?|ttf))"/g)].map((m) => m[1] ?? '');
   expect(fonts.length, 'precached font files').toBeGreaterThan(0);
   expect(fonts.filter((font) => !/\/montserrat-latin(-ext)?-\d+-normal-[\w-]+\.woff2$/.test(font))).toEqual([]);
 });
