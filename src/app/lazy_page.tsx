@@ -1,6 +1,7 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { LoadBoundary } from '../components/load_boundary';
+import { retryLazy } from '../components/retry_lazy';
 import { PageNotLoaded } from './page_not_loaded';
 
 /** A page component whose code can be fetched before the page is opened. */
@@ -15,35 +16,19 @@ export type LazyPage = ComponentType & {
  * animates that one. (A stand-in IonPage would be animated in instead, and the real page
  * that replaces it under the same route would stay invisible.) A page whose code is already
  * here is drawn at once, without a suspended first pass. A chunk that cannot be fetched
- * (offline, before the app was ever kept) gives a page that says so and leads back.
+ * (offline, before the app was ever kept) gives a page that says so, tries again on a tap or
+ * when the connection is back, and leads back.
  */
 export function lazyPage<K extends string>(load: () => Promise<{ [key in K]: ComponentType }>, name: K): LazyPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchPage = (): Promise<ComponentType> =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name]),
-      (error: unknown) => {
-        // A later try may find the connection back.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Suspended = lazy(async () => ({ default: await fetchPage() }));
+  const Part = retryLazy(async () => (await load())[name]);
   function Page() {
-    // Chosen once per mount: switching between the two shapes would mount the page anew and lose its state.
-    const [Ready] = useState(() => loaded);
     return (
-      <LoadBoundary fallback={<PageNotLoaded />}>
-        {Ready ? (
-          <Ready />
-        ) : (
-          <Suspense fallback={null}>
-            <Suspended />
-          </Suspense>
-        )}
+      <LoadBoundary fallback={(retry) => <PageNotLoaded onRetry={retry} />}>
+        <Suspense fallback={null}>
+          <Part />
+        </Suspense>
       </LoadBoundary>
     );
   }
-  return Object.assign(Page, { preload: () => fetchPage().then(() => undefined) });
+  return Object.assign(Page, { preload: () => Part.preload() });
 }

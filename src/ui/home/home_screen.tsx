@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, lazy, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { EmptyContent } from '../../components/empty_content';
 import { LoadBoundary } from '../../components/load_boundary';
+import { PartNotLoaded } from '../../components/part_not_loaded';
+import { retryLazy } from '../../components/retry_lazy';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { prepareScannerWhenIdle } from '../../components/qr_code/prepare_scanner';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
@@ -21,14 +21,16 @@ import { HomeSingleScreen } from './screens/single_home/home_single_screen';
 import './home.css';
 
 // The notifications and the profile are drawn on their first visit, so their code comes then.
-const NotificationsScreen = lazy(() => import('./screens/notification/notifications_screen').then((m) => ({ default: m.NotificationsScreen })));
-const ProfileScreen = lazy(() => import('./screens/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
+const NotificationsScreen = retryLazy(() => import('./screens/notification/notifications_screen').then((m) => m.NotificationsScreen));
+const ProfileScreen = retryLazy(() => import('./screens/profile/profile_screen').then((m) => m.ProfileScreen));
 
-/** A page of the pager whose code comes on its first visit; offline before it was ever kept, it says so. */
+/**
+ * A page of the pager whose code comes on its first visit; offline before it was ever kept,
+ * it says so and is tried again on a tap or when the connection is back.
+ */
 function LazyTab({ children }: { children: ReactNode }) {
-  const { t } = useTranslation();
   return (
-    <LoadBoundary fallback={<EmptyContent message={t('server_error')} withSpace />}>
+    <LoadBoundary fallback={(retry) => <PartNotLoaded onRetry={retry} />}>
       <Suspense fallback={<ProgressIndicator style={{ height: '100%' }} />}>{children}</Suspense>
     </LoadBoundary>
   );

@@ -1,9 +1,10 @@
 import { checkmarkDoneOutline } from 'ionicons/icons';
-import { Suspense, lazy, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MissionConfirmationType } from '../../models/mission_confirmation_type_model';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
+import { retryLazy } from '../../components/retry_lazy';
 import { useStyling } from '../../utils/config/use_styling';
 import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
@@ -11,7 +12,7 @@ import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
 import type { SignatureHandle } from './signature_field';
 
 // The pad and its library load only when a signature is asked for.
-const SignatureField = lazy(() => import('./signature_field').then((module) => ({ default: module.SignatureField })));
+const SignatureField = retryLazy(() => import('./signature_field').then((module) => module.SignatureField));
 
 /** The confirmation types that ask for something; any other asks for nothing. */
 export const ConfirmationValues = { signature: 'seg', code: 'otp' } as const;

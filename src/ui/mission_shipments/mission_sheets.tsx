@@ -1,16 +1,17 @@
-import { Suspense, lazy, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { MissionModel } from '../../models/mission_model';
 import type { ShipmentModel } from '../../models/shipment_model';
 import type { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { LoadBoundary } from '../../components/load_boundary';
+import { retryLazy } from '../../components/retry_lazy';
 import { tr } from '../../utils/i18n/i18n';
 import { showToast } from '../../utils/platform/toast';
 
-// Each sheet is its own chunk, loaded when first opened.
-const ChangeStatusScreen = lazy(() => import('./change_status_screen').then((m) => ({ default: m.ChangeStatusScreen })));
-const ChangeStatusForPickupScreen = lazy(() => import('./change_status_for_pickup_screen').then((m) => ({ default: m.ChangeStatusForPickupScreen })));
-const RemoveShipmentScreen = lazy(() => import('./remove_shipment_screen').then((m) => ({ default: m.RemoveShipmentScreen })));
+// Each sheet is its own chunk, loaded when first opened (and fetched again on the next tap when that failed).
+const ChangeStatusScreen = retryLazy(() => import('./change_status_screen').then((m) => m.ChangeStatusScreen));
+const ChangeStatusForPickupScreen = retryLazy(() => import('./change_status_for_pickup_screen').then((m) => m.ChangeStatusForPickupScreen));
+const RemoveShipmentScreen = retryLazy(() => import('./remove_shipment_screen').then((m) => m.RemoveShipmentScreen));
 
 type OpenSheet =
   | { readonly kind: 'pickup'; readonly mission: MissionModel | undefined }
@@ -49,7 +50,7 @@ export function useMissionSheets(bloc: MissionShipmentsBloc): MissionSheets {
   };
 
   const onSheetFailed = (id: number | undefined) => {
-    void showToast(tr('server_error'));
+    void showToast(tr('sheet_not_loaded'));
     if (id !== undefined) closed(id);
   };
 
@@ -64,7 +65,7 @@ export function useMissionSheets(bloc: MissionShipmentsBloc): MissionSheets {
 
   return {
     element: (
-      // A sheet whose code cannot be fetched (offline, before the app was ever kept) says so and closes.
+      // A sheet whose code cannot be fetched (offline, before the app was ever kept) says so and closes; the next tap tries again.
       <LoadBoundary key={open?.id} fallback={null} onError={() => onSheetFailed(open?.id)}>
         <Suspense fallback={null}>{element}</Suspense>
       </LoadBoundary>

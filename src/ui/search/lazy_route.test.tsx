@@ -47,7 +47,8 @@ describe('a lookup page loaded on first open', () => {
     fireEvent.click(await screen.findByText('open search'));
 
     await screen.findByTestId('page-not-loaded');
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText(/This page could not be loaded without a connection/)).toBeTruthy();
+    expect(screen.getByTestId('part-retry')).toBeTruthy();
     fireEvent.click(screen.getAllByTestId('back-button').at(-1)!);
     await waitFor(() => expect(app.current()).toBe(Routes.home));
     errors.mockRestore();

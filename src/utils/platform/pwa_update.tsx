@@ -1,6 +1,8 @@
 /// <reference types="vite-plugin-pwa/react" />
 import { Capacitor } from '@capacitor/core';
 import { useRegisterSW } from 'virtual:pwa-register/react';
+import { useEffect, useRef } from 'react';
+import { warmUpChunksWhenIdle } from '../chunks/chunk_loader';
 import { UpdateOffer } from './pwa_update_offer';
 
 /** How often an installed app asks the server whether a new version is out. */
@@ -17,11 +19,18 @@ export function UpdatePrompt({ isNative = () => Capacitor.isNativePlatform() }: 
 }
 
 function WebUpdatePrompt() {
+  const stopWarmUp = useRef<() => void>(undefined);
+  useEffect(() => () => stopWarmUp.current?.(), []);
+  // Once the worker is registered (it installs from then on), every page, sheet and the
+  // toast is fetched in idle moments, so the driver can go offline at once, even before the
+  // worker has kept the app; what it installs then comes from the HTTP cache.
+  const warmUp = () => (stopWarmUp.current ??= warmUpChunksWhenIdle());
   const {
     needRefresh: [needRefresh, setNeedRefresh],
     updateServiceWorker,
   } = useRegisterSW({
     onRegisteredSW(_url, registration) {
+      warmUp();
       if (!registration) return;
       setInterval(() => {
         if (navigator.onLine) registration.update().catch(() => undefined);
@@ -29,6 +38,7 @@ function WebUpdatePrompt() {
     },
     onRegisterError(error: unknown) {
       console.warn('Service worker registration failed', error);
+      warmUp();
     },
   });
 

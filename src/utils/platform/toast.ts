@@ -1,3 +1,5 @@
+import { chunkLoader } from '../chunks/chunk_loader';
+
 /** How long a toast stays: the long form, so a driver on the move can read it. */
 export const toastDuration = 3500;
 
@@ -67,7 +69,10 @@ export function keepToastsAtTop(on: boolean): void {
  * The platform's toast: Ionic's, at the bottom of the screen (or at the top while a sheet
  * needs the bottom). Its code loads with the first toast, not with the first screen.
  */
-export const ionicToastPresenter: ToastPresenter = async (request) => (await import('./ionic_toast')).presentIonicToast(request);
+export const ionicToastPresenter: ToastPresenter = async (request) => (await ionicToast.load()).presentIonicToast(request);
+
+// Its own chunk, warmed up with the others so a toast can show offline in the first session.
+const ionicToast = chunkLoader(() => import('./ionic_toast'));
 
 let presenter: ToastPresenter = ionicToastPresenter;
 
