@@ -67,3 +67,20 @@ describe('showToast', () => {
     }
   });
 });
+
+describe('a toast whose code cannot be fetched', () => {
+  it('is drawn plainly with its message, read out as a status, and goes after its time', async () => {
+    vi.useFakeTimers();
+    const { presentPlainToast } = await import('./plain_toast');
+    try {
+      const shown = await presentPlainToast({ message: 'Kept on the phone', tone: 'info', duration: 1000, buttons: [] });
+      const box = document.querySelector('[data-testid="plain-toast"]');
+      expect([box?.textContent, box?.getAttribute('role')]).toEqual(['Kept on the phone', 'status']);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(shown.dismissed).resolves.toBeUndefined();
+      expect(document.querySelector('[data-testid="plain-toast"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

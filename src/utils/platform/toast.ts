@@ -1,4 +1,5 @@
 import { chunkLoader } from '../chunks/chunk_loader';
+import { presentPlainToast } from './plain_toast';
 
 /** How long a toast stays: the long form, so a driver on the move can read it. */
 export const toastDuration = 3500;
@@ -69,7 +70,17 @@ export function keepToastsAtTop(on: boolean): void {
  * The platform's toast: Ionic's, at the bottom of the screen (or at the top while a sheet
  * needs the bottom). Its code loads with the first toast, not with the first screen.
  */
-export const ionicToastPresenter: ToastPresenter = async (request) => (await ionicToast.load()).presentIonicToast(request);
+export const ionicToastPresenter: ToastPresenter = async (request) => {
+  let module: Awaited<ReturnType<typeof ionicToast.load>>;
+  try {
+    module = await ionicToast.load();
+  } catch (error) {
+    // Never silence: the message goes out without Ionic, and the next toast tries the chunk again.
+    console.error('the toast code could not be loaded; shown plainly:', error);
+    return presentPlainToast(request);
+  }
+  return module.presentIonicToast(request);
+};
 
 // Its own chunk, warmed up with the others so a toast can show offline in the first session.
 const ionicToast = chunkLoader(() => import('./ionic_toast'));
