@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { byTestId, expectHome, sheet, text, toastMessage, waitForServiceWorker } from '../support/app';
+import { byTestId, expectHome, openLogin, sheet, submitLogin, text, toastMessage, waitForServiceWorker } from '../support/app';
+import { phone } from '../support/phone';
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
@@ -209,3 +210,27 @@ for (const fault of [
     await expectHome(page);
   });
 }
+
+test('a page whose code cannot be fetched says so in the driver’s words, and comes with a tap on "Try again" once it can be fetched', async ({ browser, appUrl, shot }) => {
+  // No worker, so the page's own requests can be refused; the profile's chunk stays unreachable.
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    let reachable = false;
+    await page.route(/\/assets\/profile_screen-[\w-]+\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await openLogin(page, appUrl);
+    await submitLogin(page, driver);
+    await expectHome(page);
+    await byTestId(page, 'nav-profile').click();
+    const notLoaded = byTestId(page, 'part-not-loaded');
+    await expect(notLoaded).toContainText(text('en', 'part_not_loaded'));
+    await shot(page, 'en-part-not-loaded');
+    await expectNoSeriousA11yViolations(page, 'a tab whose code could not be fetched');
+
+    reachable = true;
+    await notLoaded.getByTestId('part-retry').click();
+    await expect(byTestId(page, 'profile-name')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});

@@ -13,7 +13,6 @@ export function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
     <IonPage data-testid="page-not-loaded">
       <TitleBar onBack={() => page.close()} />
       <IonContent>
-        <div style={{ height: '15vh' }} />
         <PartNotLoaded onRetry={onRetry} />
       </IonContent>
     </IonPage>

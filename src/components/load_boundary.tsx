@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { renewFailedParts } from './retry_lazy';
 
 export interface LoadBoundaryProps {
   /**
@@ -24,11 +25,20 @@ interface LoadBoundaryState {
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
   override state: LoadBoundaryState = { failed: false };
 
+  constructor(props: LoadBoundaryProps) {
+    super(props);
+    // A part that failed under an earlier boundary (a sheet opened again) is fetched anew.
+    renewFailedParts();
+  }
+
   static getDerivedStateFromError(): LoadBoundaryState {
     return { failed: true };
   }
 
-  private readonly retry = (): void => this.setState({ failed: false });
+  private readonly retry = (): void => {
+    renewFailedParts();
+    this.setState({ failed: false });
+  };
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('a part of the screen could not be loaded:', error, info.componentStack);

@@ -12,9 +12,9 @@ export function PartNotLoaded({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   const styling = useStyling();
   return (
-    <div data-testid="part-not-loaded" role="alert">
+    <div data-testid="part-not-loaded" role="alert" style={{ padding: '15vh 24px 0' }}>
       <EmptyContent message={t('part_not_loaded')} withSpace={false} />
-      <div style={{ padding: '20px 40px' }}>
+      <div style={{ padding: '20px 16px' }}>
         <MainButton
           backgroundColor={styling.primary}
           labelColor={styling.buttonTextColor}
