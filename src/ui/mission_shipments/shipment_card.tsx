@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { StepTracker } from '../../components/step_tracker/step_tracker';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useStyling } from '../../utils/config/use_styling';
-import { useFadedColor } from './faded_color';
 import '../../components/long_text.css';
 
 /** The orange of the removal badge; it does not follow the company's styling. */
@@ -43,7 +42,7 @@ function onCard(action: () => void) {
 export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemove, onDone, onOpen }: ShipmentCardProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const faded = useFadedColor('primary', 0.8);
+  const faded = styling.primaryFaded;
   const codeId = useId();
   return (
     <div className="ms-card" data-testid="shipment-card" data-code={shipment.code} onClick={onCard(() => onOpen(shipment))}>

@@ -24,13 +24,13 @@ export function balanceText(balance: string | undefined): string {
   return balance === undefined || balance === '' || balance === 'null' ? '0' : balance;
 }
 
-function Pill({ icon, text, color, testId, tinted }: { icon: string; text: string; color: string; testId?: string; tinted?: boolean }) {
+function Pill({ icon, text, color, testId, tint }: { icon: string; text: string; color: string; testId?: string; tint?: string }) {
   return (
     <div
       className="profile-pill"
       style={
-        tinted
-          ? { background: `color-mix(in srgb, ${color} 10%, transparent)`, color, fontWeight: 700, border: '1px solid transparent' }
+        tint !== undefined
+          ? { background: tint, color, fontWeight: 700, border: '1px solid transparent' }
           : { color, border: `1px solid color-mix(in srgb, ${color} 40%, transparent)` }
       }
     >
@@ -99,7 +99,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
           <div className="profile-avatar" style={{ borderColor: styling.primary }}>
             <IonIcon icon={person} style={{ color: styling.primary, fontSize: 64 }} aria-hidden="true" />
           </div>
-          <Pill icon={personCircleOutline} text={user.name} color={styling.primary} testId="profile-name" tinted />
+          <Pill icon={personCircleOutline} text={user.name} color={styling.primaryOnTint} testId="profile-name" tint={styling.primaryTint} />
           <Pill icon={mailOutline} text={user.email} color={styling.secondaryVariant} testId="profile-email" />
           <Pill icon={callOutline} text={user.responsible_mobile} color={styling.secondaryVariant} testId="profile-mobile" />
           <Pill icon={walletOutline} text={balanceText(user.balance)} color={styling.secondaryVariant} testId="profile-wallet" />

@@ -15,7 +15,7 @@ export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader
   const navigation = useHomeNavigation();
   const logoHeight = Math.round(window.innerHeight / 10);
   return (
-    <div ref={ref} className="missions-header" style={{ background: styling.primary }}>
+    <div ref={ref} className="missions-header" style={{ background: styling.primaryFill }}>
       <div className="missions-header-art">
         <MySVG svgPath="assets/icons/splash_background.svg" />
       </div>
