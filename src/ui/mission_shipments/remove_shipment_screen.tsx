@@ -37,11 +37,11 @@ export function RemoveShipmentScreen({ mission, shipment, onClosed }: RemoveShip
   };
 
   return (
-    <MissionSheet name={t('removeShipment')} locked={false} onClosed={onClosed} testId="remove-sheet">
+    <MissionSheet name={t('removeShipmentOf', { code: shipment.code })} locked={false} onClosed={onClosed} testId="remove-sheet">
       {(close) => (
         <>
           <div style={{ fontWeight: 500 }}>{t('pleaseChooseWhyYouWantToRemoveThisShipment')}</div>
-          <div className="ms-field-box ms-select-box" style={{ borderColor: styling.secondary }}>
+          <div className="ms-field-box ms-select-box field-frame" style={{ borderColor: styling.secondary }}>
             {reason ? (
               <label htmlFor={selectId} style={{ color: styling.secondary }}>
                 {t('reason')}
