@@ -76,9 +76,10 @@ describe('long server texts', () => {
     }
   });
 
-  it('cuts a message body later than other free texts', () => {
+  it('shows a message body whole, since the card opens something else', () => {
     render(<NotificationCard notification={makeNotification({ content: longText })} onOpen={noop} />);
     const body = within(screen.getByTestId('notification-card')).getByText(longText);
-    expect([...body.classList]).toEqual(expect.arrayContaining(['text-clamp', 'text-clamp-long']));
+    expect([...body.classList]).toContain('text-full');
+    expect([...body.classList]).not.toContain('text-clamp');
   });
 });

@@ -29,7 +29,8 @@ export const NotificationCard = memo(function NotificationCard({ notification, o
         </span>
       </div>
       <div className="notification-rule" />
-      <div dir="auto" className="notification-content text-clamp text-clamp-long">
+      {/* Wrapped in full: the card opens the mission, so nowhere else could the rest be read. */}
+      <div dir="auto" className="notification-content text-full">
         {notification.content}
       </div>
     </TappableCard>
