@@ -158,15 +158,24 @@ test.describe('the road of one delivery', () => {
     await expect(shipmentCard(page, target.code).getByTestId('done-bar')).toBeVisible();
     expect((await demo.shipment(target.code)).status, 'a refused code changes nothing').toBe(6);
 
-    // Each opening starts empty: the wrong code is gone.
+    // The refused code comes back with the server's words, to be corrected rather than typed again.
     await shipmentCard(page, target.code).getByTestId('done-bar').click();
     await expectSheetOpen(page, codeSheet);
-    await expect(codeSheet.getByTestId('otp-field')).toHaveValue('');
+    await expect(codeSheet.getByRole('heading')).toHaveText(text('en', 'confirmDeliveryOf').replace('{{code}}', target.code));
+    await expect(codeSheet.getByTestId('otp-field')).toHaveValue(wrongCode);
+    await expect(codeSheet.getByTestId('code-refusal')).toHaveText(text('en', 'codeRefused').replace('{{message}}', refusal.message));
+    await shot(page, 'en-14b-delivery-code-refused');
+    await expectNoSeriousA11yViolations(page, 'the delivery sheet with a refused code (en)');
     await codeSheet.getByTestId('otp-field').fill(target.customerCode);
     await codeSheet.getByTestId('sheet-confirm').click();
     await expect(codeSheet).toBeHidden();
     await expect(shipmentCard(page, target.code).getByTestId('done-bar')).toHaveCount(0);
     await expect(shipmentCard(page, target.code)).toBeVisible();
+    // Delivered, in words on its card, not by colour alone.
+    await expect(shipmentCard(page, target.code).getByTestId('shipment-done')).toHaveText(text('en', 'shipmentDelivered'));
+    await expect(shipmentCard(page, other.code).getByTestId('shipment-done')).toHaveCount(0);
+    await shot(page, 'en-14c-mission-one-delivered');
+    await expectNoSeriousA11yViolations(page, 'the delivery mission page with a delivered shipment (en)');
     await expect(shipmentCard(page, other.code).getByTestId('done-bar')).toBeVisible();
     expect((await demo.shipment(target.code)).status, 'delivered on the server').toBe(9);
   });

@@ -8,7 +8,7 @@ function cssValue(text: string): string {
 /**
  * Where focus goes back to when a sheet closes: the control that opened it, or, when the page
  * has drawn that control anew meanwhile, the control with the same test id in the card with
- * the same code. Call when the sheet opens; the returned function, called when it has closed,
+ * the same code, or when it is gone, the first control of that card. Call when the sheet opens; the returned function, called when it has closed,
  * puts focus back, at once or as soon as the new control appears. Focus the driver has put
  * elsewhere in the meantime is left alone.
  */
@@ -19,10 +19,13 @@ export function rememberFocus(doc: Document = document): () => void {
   const code = opener.closest<HTMLElement>('[data-code]')?.dataset.code;
   const selector =
     testId === undefined ? undefined : `${code === undefined ? '' : `[data-code="${cssValue(code)}"] `}[data-testid="${cssValue(testId)}"]`;
+  const shown = (el: HTMLElement) => el.getClientRects().length > 0;
   const find = (): HTMLElement | undefined => {
-    if (opener.isConnected && opener.getClientRects().length > 0) return opener;
-    if (selector === undefined) return undefined;
-    return Array.from(doc.querySelectorAll<HTMLElement>(selector)).find((el) => el.getClientRects().length > 0);
+    if (opener.isConnected && shown(opener)) return opener;
+    const same = selector === undefined ? undefined : Array.from(doc.querySelectorAll<HTMLElement>(selector)).find(shown);
+    if (same || code === undefined) return same;
+    // The control went with what the sheet did (a delivered shipment has no done bar): its card's first control.
+    return Array.from(doc.querySelectorAll<HTMLElement>(`[data-code="${cssValue(code)}"] button`)).find(shown);
   };
   const unclaimed = () => doc.activeElement === null || doc.activeElement === doc.body || !doc.activeElement.isConnected;
   return () => {
