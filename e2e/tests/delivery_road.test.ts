@@ -350,7 +350,7 @@ test.describe('the road of one delivery', () => {
     await expectPageShown(page, 'shipment-details-page');
     await expect(page).toHaveURL(new RegExp(`/shipments/${shipment.code}$`));
     await expect(byTestId(page, 'shipment-code')).toHaveText(shipment.code);
-    await expect(byTestId(page, 'status-badge')).toHaveText(text('en', 'received_status'));
+    await expect(byTestId(page, 'status-badge')).toHaveText(text('en', 'shipment_received_status'));
     await expect(byTestId(page, 'total-cost-value')).toHaveText(`${totalText(total)} ${symbol}`);
     const cards = byTestId(page, 'package-card');
     await expect(cards).toHaveCount(lines.length);
@@ -504,7 +504,7 @@ test('the mission pages, their sheets and the lookup pages in Arabic', async ({ 
 
     await shipmentCard(page, target).getByTestId('shipment-code').click();
     await expectPageShown(page, 'shipment-details-page');
-    await expect(byTestId(page, 'status-badge')).toHaveText(text('ar', 'received_status'));
+    await expect(byTestId(page, 'status-badge')).toHaveText(text('ar', 'shipment_received_status'));
     await expect(byTestId(page, 'package-card').first()).toBeVisible();
     await screen('21-shipment-details', 'the shipment details');
     await pressBack(page);

@@ -138,7 +138,8 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
                 shipment={shipment}
                 paymentMethod={paymentMethodName(shipment, bloc.paymentTypes)}
                 amountToCollect={withAmount ? amountText(shipment.amount_to_be_collected, bloc.currency) : undefined}
-                onRemove={entry ? undefined : removal}
+                // A delivered shipment cannot leave its mission any more.
+                onRemove={entry || shipment.status_id === deliveredShipmentStatus ? undefined : removal}
                 onDone={!entry && showsDoneBar(mission, shipment) ? (s) => void sheets.showChangeStatusForDeliveryBottomSheet(s.id) : undefined}
                 onOpen={openDetails}
                 doneState={doneStateOf(shipment, entry)}
