@@ -145,6 +145,11 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
 
     await byTestId(page, 'nav-notifications').click();
     await expectCardsContained(page, byTestId(page, 'notification-card'), 'notification card', notifications.length);
+    // The long message, cut near the screen's height, can be read whole in place.
+    const longBody = byTestId(page, 'notification-content').nth(1);
+    await byTestId(page, 'notification-more').first().click();
+    await expect(byTestId(page, 'notification-more').first()).toHaveAttribute('aria-expanded', 'true');
+    expect(await longBody.evaluate((node) => node.scrollHeight <= node.clientHeight + 1), 'the whole message shows').toBe(true);
     await byTestId(page, 'nav-home').click();
 
     await byTestId(page, 'search-field').click();

@@ -76,10 +76,10 @@ describe('long server texts', () => {
     }
   });
 
-  it('shows a message body whole, since the card opens something else', () => {
+  it('cuts a message body only near the screen\'s height, since the card opens something else', () => {
     render(<NotificationCard notification={makeNotification({ content: longText })} onOpen={noop} />);
     const body = within(screen.getByTestId('notification-card')).getByText(longText);
-    expect([...body.classList]).toContain('text-full');
+    expect([...body.classList]).toEqual(expect.arrayContaining(['text-full', 'text-screen-cap']));
     expect([...body.classList]).not.toContain('text-clamp');
   });
 });
