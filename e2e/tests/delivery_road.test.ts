@@ -155,6 +155,8 @@ test.describe('the road of one delivery', () => {
     await codeSheet.getByTestId('sheet-confirm').click();
     await expect(codeSheet).toBeHidden();
     await expect(toastMessage(page)).toHaveText(refusal.message);
+    // The server's words keep their own direction, whatever the page's.
+    await expect(toastMessage(page)).toHaveCSS('unicode-bidi', 'plaintext');
     await expect(shipmentCard(page, target.code).getByTestId('done-bar')).toBeVisible();
     expect((await demo.shipment(target.code)).status, 'a refused code changes nothing').toBe(6);
 
@@ -239,6 +241,11 @@ test.describe('the road of one delivery', () => {
     await expect(select.locator('option')).toHaveText(reasons);
     await select.selectOption({ index: 2 });
     await expect(select.locator('option:checked')).toHaveText(reasons[2] ?? '');
+    // Its handle is named in the driver's language and is no stop of the focus order.
+    const handle = removeSheet.locator('.modal-handle');
+    await expect(handle).toHaveAttribute('aria-label', text('en', 'sheet_handle'));
+    await expect(handle).toHaveAttribute('tabindex', '-1');
+    await expect(removeSheet.getByRole('heading')).toHaveText(text('en', 'removeShipmentOf').replace('{{code}}', removed));
     await shot(page, 'en-16-remove-sheet');
     await expectNoSeriousA11yViolations(page, 'the removal sheet (en)');
     await removeSheet.getByTestId('sheet-confirm').click();

@@ -219,4 +219,21 @@ test('working offline by choice: the home screen says nothing new, and a removal
   await expect(toastMessage(page)).toHaveText(text('en', 'outboxQueued'));
   await shot(page, 'en-offline-removed');
   await expectNoSeriousA11yViolations(page, 'the mission page with a removal waiting (en)');
+
+  // Logging out with the removal not sent asks first, with buttons of full size.
+  await pressBack(page);
+  await expectHome(page);
+  await byTestId(page, 'nav-profile').click();
+  await byTestId(page, 'profile-logout').click();
+  const warning = page.locator('ion-alert[data-testid="logout-outbox-alert"]');
+  await expect(warning).toBeVisible();
+  for (const id of ['logout-keep', 'logout-lose']) {
+    const box = await warning.getByTestId(id).boundingBox();
+    expect(box?.height ?? 0, `${id} height`).toBeGreaterThanOrEqual(44);
+    expect(box?.width ?? 0, `${id} width`).toBeGreaterThanOrEqual(44);
+  }
+  await shot(page, 'en-logout-warning');
+  await expectNoSeriousA11yViolations(page, 'the logout warning (en)');
+  await warning.getByTestId('logout-keep').click();
+  await expect(warning).toBeHidden();
 });
