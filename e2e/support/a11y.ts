@@ -5,8 +5,6 @@ import type { Page } from '@playwright/test';
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type NodeResult = Result['nodes'][number];
 
-/** Colour contrast follows the company's configured colours, which the app does not choose. */
-const allowedRules = ['color-contrast'];
 const failingImpacts: ReadonlySet<string> = new Set(['critical', 'serious']);
 
 function targetOf(node: NodeResult): string {
@@ -30,12 +28,12 @@ function describe(violation: Result): string[] {
 
 /**
  * Runs axe-core on the page as it is and fails the test (softly, so a tour goes on
- * to the next screen) on any critical or serious violation but colour contrast,
+ * to the next screen) on any critical or serious violation, colour contrast included,
  * listing each failing element. The full findings are attached to the test.
  */
 export async function expectNoSeriousA11yViolations(page: Page, screenName: string): Promise<void> {
   await test.step(`accessibility of ${screenName}`, async () => {
-    const results = await new AxeBuilder({ page }).disableRules(allowedRules).analyze();
+    const results = await new AxeBuilder({ page }).analyze();
     const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ''));
     if (failing.length > 0) {
       await test.info().attach(`axe-${screenName}.json`, { body: JSON.stringify(failing, null, 2), contentType: 'application/json' });

@@ -155,18 +155,29 @@ test.describe('the road of one delivery', () => {
     await codeSheet.getByTestId('sheet-confirm').click();
     await expect(codeSheet).toBeHidden();
     await expect(toastMessage(page)).toHaveText(refusal.message);
+    // The server's words keep their own direction, whatever the page's.
+    await expect(toastMessage(page)).toHaveCSS('unicode-bidi', 'plaintext');
     await expect(shipmentCard(page, target.code).getByTestId('done-bar')).toBeVisible();
     expect((await demo.shipment(target.code)).status, 'a refused code changes nothing').toBe(6);
 
-    // Each opening starts empty: the wrong code is gone.
+    // The refused code comes back with the server's words, to be corrected rather than typed again.
     await shipmentCard(page, target.code).getByTestId('done-bar').click();
     await expectSheetOpen(page, codeSheet);
-    await expect(codeSheet.getByTestId('otp-field')).toHaveValue('');
+    await expect(codeSheet.getByRole('heading')).toHaveText(text('en', 'confirmDeliveryOf').replace('{{code}}', target.code));
+    await expect(codeSheet.getByTestId('otp-field')).toHaveValue(wrongCode);
+    await expect(codeSheet.getByTestId('code-refusal')).toHaveText(text('en', 'codeRefused').replace('{{message}}', refusal.message));
+    await shot(page, 'en-14b-delivery-code-refused');
+    await expectNoSeriousA11yViolations(page, 'the delivery sheet with a refused code (en)');
     await codeSheet.getByTestId('otp-field').fill(target.customerCode);
     await codeSheet.getByTestId('sheet-confirm').click();
     await expect(codeSheet).toBeHidden();
     await expect(shipmentCard(page, target.code).getByTestId('done-bar')).toHaveCount(0);
     await expect(shipmentCard(page, target.code)).toBeVisible();
+    // Delivered, in words on its card, not by colour alone.
+    await expect(shipmentCard(page, target.code).getByTestId('shipment-done')).toHaveText(text('en', 'shipmentDelivered'));
+    await expect(shipmentCard(page, other.code).getByTestId('shipment-done')).toHaveCount(0);
+    await shot(page, 'en-14c-mission-one-delivered');
+    await expectNoSeriousA11yViolations(page, 'the delivery mission page with a delivered shipment (en)');
     await expect(shipmentCard(page, other.code).getByTestId('done-bar')).toBeVisible();
     expect((await demo.shipment(target.code)).status, 'delivered on the server').toBe(9);
   });
@@ -230,6 +241,11 @@ test.describe('the road of one delivery', () => {
     await expect(select.locator('option')).toHaveText(reasons);
     await select.selectOption({ index: 2 });
     await expect(select.locator('option:checked')).toHaveText(reasons[2] ?? '');
+    // Its handle is named in the driver's language and is no stop of the focus order.
+    const handle = removeSheet.locator('.modal-handle');
+    await expect(handle).toHaveAttribute('aria-label', text('en', 'sheet_handle'));
+    await expect(handle).toHaveAttribute('tabindex', '-1');
+    await expect(removeSheet.getByRole('heading')).toHaveText(text('en', 'removeShipmentOf').replace('{{code}}', removed));
     await shot(page, 'en-16-remove-sheet');
     await expectNoSeriousA11yViolations(page, 'the removal sheet (en)');
     await removeSheet.getByTestId('sheet-confirm').click();
@@ -341,7 +357,7 @@ test.describe('the road of one delivery', () => {
     await expectPageShown(page, 'shipment-details-page');
     await expect(page).toHaveURL(new RegExp(`/shipments/${shipment.code}$`));
     await expect(byTestId(page, 'shipment-code')).toHaveText(shipment.code);
-    await expect(byTestId(page, 'status-badge')).toHaveText(text('en', 'received_status'));
+    await expect(byTestId(page, 'status-badge')).toHaveText(text('en', 'shipment_received_status'));
     await expect(byTestId(page, 'total-cost-value')).toHaveText(`${totalText(total)} ${symbol}`);
     const cards = byTestId(page, 'package-card');
     await expect(cards).toHaveCount(lines.length);
@@ -495,7 +511,7 @@ test('the mission pages, their sheets and the lookup pages in Arabic', async ({ 
 
     await shipmentCard(page, target).getByTestId('shipment-code').click();
     await expectPageShown(page, 'shipment-details-page');
-    await expect(byTestId(page, 'status-badge')).toHaveText(text('ar', 'received_status'));
+    await expect(byTestId(page, 'status-badge')).toHaveText(text('ar', 'shipment_received_status'));
     await expect(byTestId(page, 'package-card').first()).toBeVisible();
     await screen('21-shipment-details', 'the shipment details');
     await pressBack(page);

@@ -103,9 +103,9 @@ test('offline start: toasts stay clear of Refresh and the sheet’s other button
     await page.reload();
     await expectHome(page);
     await expect(refresh).toBeVisible();
-    // The failed start-up fetches report themselves as toasts.
-    await expect(toasts.first()).toBeVisible();
+    // The failed start-up fetches say nothing the notice does not say already: no toast at all.
     await expectSettled(page);
+    await expect(toasts).toHaveCount(0);
     if (start === 1) await shot(page, 'en-offline-start-toasts');
     expect.soft(await toastsOverSheetButtons(page), `start ${start}: toasts over the sheet's buttons once all is at rest`).toEqual([]);
 
@@ -123,7 +123,7 @@ test('offline start: toasts stay clear of Refresh and the sheet’s other button
     }
     await expect(toasts).toHaveCount(0, { timeout: 20_000 });
     const seen = await framesWatched();
-    expect(seen.framesSeen, `start ${start}: frames with a toast beside the sheet`).toBeGreaterThan(0);
+    expect(seen.framesSeen, `start ${start}: frames with a toast beside the sheet`).toBe(0);
     expect.soft(seen.atRest, `start ${start}: frames in which a toast covered a button of the sheet at rest`).toEqual([]);
     // While the sheet still slides in it crosses the toasts at the bottom; reported, not failed.
     if (seen.moving.length > 0) test.info().annotations.push({ type: 'toast under the rising sheet', description: `start ${start}: ${seen.moving.length} frames` });

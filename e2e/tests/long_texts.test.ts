@@ -145,6 +145,11 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
 
     await byTestId(page, 'nav-notifications').click();
     await expectCardsContained(page, byTestId(page, 'notification-card'), 'notification card', notifications.length);
+    // The long message, cut near the screen's height, can be read whole in place.
+    const longBody = byTestId(page, 'notification-content').nth(1);
+    await byTestId(page, 'notification-more').first().click();
+    await expect(byTestId(page, 'notification-more').first()).toHaveAttribute('aria-expanded', 'true');
+    expect(await longBody.evaluate((node) => node.scrollHeight <= node.clientHeight + 1), 'the whole message shows').toBe(true);
     await byTestId(page, 'nav-home').click();
 
     await byTestId(page, 'search-field').click();
@@ -166,3 +171,38 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
     await expectCardsContained(page, byTestId(page, 'shipment-details-content').locator('.details-field'), 'details row');
   });
 }
+
+test('a transfer to a branch with a 10,000-character name keeps "Change to received" in reach, the whole name a tap away', async ({ apiUrl, newPage, login }) => {
+  const branchName = huge('Sucursal Centro Norte ');
+  const transfer = { ...mission(9005, 'MI-9005', 'Transfer', 'Short street 5'), to_branch_id: '77' };
+  const { page } = await newPage();
+  await page.route(`${apiUrl}/api/**`, async (route: Route) => {
+    const url = new URL(route.request().url());
+    const json = (body: unknown) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
+    if (url.pathname === '/api/missions') return json(url.searchParams.get('status_id') === '2' || url.searchParams.get('id') !== null ? [transfer] : []);
+    if (url.pathname === '/api/MissionShipments') return json([{ id: 9101, shipment: shipment(9101, 'SH-9101', 'Parcel', 'Short street 3') }]);
+    if (url.pathname === '/api/branchs') return json([{ id: 77, name: branchName }]);
+    return route.fallback();
+  });
+  await login(page);
+  await byTestId(page, 'mission-card').first().click();
+  await expect(visiblePage(page)).toHaveAttribute('data-testid', 'mission-shipments-page');
+
+  const summary = byTestId(page, 'mission-summary');
+  await expect(summary).toBeVisible();
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
+  const summaryBox = await summary.boundingBox();
+  expect(summaryBox?.height ?? Infinity, 'the summary, cut, leaves the page its room').toBeLessThan(viewport.height / 3);
+  // The shipment and the mission's action are on screen without scrolling.
+  await expect(byTestId(page, 'shipment-card').first()).toBeInViewport();
+  await expect(byTestId(page, 'mission-action')).toBeInViewport();
+
+  // The whole name is a tap away, and another tap cuts it again.
+  const toggle = byTestId(page, 'summary-value-toggle');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  expect(await byTestId(page, 'summary-value').evaluate((node) => node.textContent.length)).toBe(branchName.length);
+  await toggle.click();
+  await expect(byTestId(page, 'mission-action')).toBeInViewport();
+});

@@ -93,6 +93,9 @@ test('deliveries confirmed offline are kept through a reload and reach the serve
   await badge(page, byCode.code).getByTestId('outbox-resend').click();
   const statusSheet = sheet(page, 'change-status-sheet');
   await expectSheetOpen(page, statusSheet);
+  // The refused code comes back in the sheet with the server's words, to be corrected.
+  await expect(statusSheet.getByTestId('otp-field')).toHaveValue(wrong);
+  await expect(statusSheet.getByTestId('code-refusal')).toContainText(refusal.message);
   await statusSheet.getByTestId('otp-field').fill(byCode.customerCode);
   await statusSheet.getByTestId('sheet-confirm').click();
   await expect(statusSheet).toBeHidden();

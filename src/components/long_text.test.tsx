@@ -76,9 +76,10 @@ describe('long server texts', () => {
     }
   });
 
-  it('cuts a message body later than other free texts', () => {
+  it('cuts a message body only near the screen\'s height, since the card opens something else', () => {
     render(<NotificationCard notification={makeNotification({ content: longText })} onOpen={noop} />);
     const body = within(screen.getByTestId('notification-card')).getByText(longText);
-    expect([...body.classList]).toEqual(expect.arrayContaining(['text-clamp', 'text-clamp-long']));
+    expect([...body.classList]).toEqual(expect.arrayContaining(['text-full', 'text-screen-cap']));
+    expect([...body.classList]).not.toContain('text-clamp');
   });
 });

@@ -53,5 +53,7 @@ export function cardColors(colors: StylingColors): CSSProperties {
     '--card-secondary': colors.secondary,
     '--card-secondary-variant': colors.secondaryVariant,
     '--card-button-text': colors.buttonTextColor,
+    '--card-primary-faded': colors.primaryFaded,
+    '--card-accent': colors.accent,
   } as CSSProperties;
 }

@@ -103,7 +103,7 @@ export function PasswordField({ visible, onToggle, eyeTestId, ...field }: Labell
 
 /** A small grey label above a field. */
 export function FieldLabel({ children }: { children: ReactNode }) {
-  return <div style={{ color: entryColors.grey, fontSize: 13, fontWeight: 600, margin: '8px 0 6px' }}>{children}</div>;
+  return <div style={{ color: entryColors.label, fontSize: 13, fontWeight: 600, margin: '8px 0 6px' }}>{children}</div>;
 }
 
 /** Validation shared by the entry forms: a field is valid when it holds at least one character. */

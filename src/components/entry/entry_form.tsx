@@ -3,12 +3,21 @@ import { MainButton } from '../main_button';
 import { useStyling } from '../../utils/config/use_styling';
 import { entryColors } from './entry_colors';
 
-/** The form of an entry page: the browser's own validation is off, and submitting stays on the page. */
+/**
+ * The form of an entry page: the browser's own validation is off, and submitting stays on the
+ * page. The keyboard's Go/Enter in a text field submits it, as the wide button does (the form
+ * has no submit button of its own, so the browser would not).
+ */
 export function EntryForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   return (
     <form
       noValidate
       onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(e.target instanceof HTMLInputElement)) return;
         e.preventDefault();
         onSubmit();
       }}

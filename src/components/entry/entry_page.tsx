@@ -3,22 +3,26 @@ import type { ReactNode } from 'react';
 import { MySVG } from '../my_svg';
 import { withVars } from '../../app/styles';
 
-// The picture lies in the page's fixed background, so the form always scrolls over it.
-const pageBackground = withVars({
-  '--background': "#FFFFFF url('assets/icons/login_bg.png') no-repeat center bottom / 100% auto",
-});
+const whiteBackground = withVars({ '--background': '#FFFFFF' });
 
-/** The page of the entry forms: white, with the picture along the bottom behind a scrollable form. */
+/**
+ * The page of the entry forms: white, with the picture along the bottom. The picture comes
+ * after the form (at the screen's bottom when the form is short), so no link or field of the
+ * form ever lies over it, in any language.
+ */
 export function EntryPage({ children, overlay, top }: { children: ReactNode; overlay?: ReactNode; top?: ReactNode }) {
   return (
     <IonPage>
-      <IonContent style={pageBackground}>
+      <IonContent style={whiteBackground}>
         {top}
-        <div style={{ position: 'relative', zIndex: 1, padding: '56px 24px 140px', maxWidth: 480, margin: '0 auto' }}>
-          <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 32 }}>
-            <MySVG imagePath="assets/images/logo.png" isImage />
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'relative', zIndex: 1, padding: '56px 24px 16px', maxWidth: 480, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>
+            <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 32 }}>
+              <MySVG imagePath="assets/images/logo.png" isImage />
+            </div>
+            {children}
           </div>
-          {children}
+          <img src="assets/icons/login_bg.png" alt="" style={{ display: 'block', width: '100%', height: 'auto', marginTop: 'auto' }} />
         </div>
         {overlay}
       </IonContent>

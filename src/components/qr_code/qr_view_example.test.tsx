@@ -232,30 +232,30 @@ describe('QRViewExample camera', () => {
     expect(camera.requests[0]?.video).toEqual({ facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } });
   });
 
-  it('shows "Flash: null" and "loading" until the camera is ready', async () => {
+  it('shows "Flash: off" and "Loading" until the camera is ready', async () => {
     camera.pending = true;
     render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
     await waitFor(() => expect(camera.requests).toHaveLength(1));
-    expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: null');
-    expect(screen.getByTestId('scanner-camera').textContent).toBe('loading');
+    expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: off');
+    expect(screen.getByTestId('scanner-camera').textContent).toBe('Loading');
     fireEvent.click(screen.getByTestId('scanner-camera'));
     expect(camera.requests).toHaveLength(1);
   });
 
   it('switches the torch and shows what the camera then reports', async () => {
     render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
-    await waitFor(() => expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: false'));
+    await waitFor(() => expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: off'));
     fireEvent.click(screen.getByTestId('scanner-flash'));
-    await waitFor(() => expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: true'));
+    await waitFor(() => expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: on'));
     expect(camera.tracks[0]?.constraints).toEqual([{ advanced: [{ torch: true }] }]);
   });
 
-  it('keeps "Flash: null" and does nothing on a camera without a torch', async () => {
+  it('keeps "Flash: off" and does nothing on a camera without a torch', async () => {
     camera.hasTorch = false;
     render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
     await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
     fireEvent.click(screen.getByTestId('scanner-flash'));
-    expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: null');
+    expect(screen.getByTestId('scanner-flash').textContent).toBe('Flash: off');
     expect(camera.tracks[0]?.constraints).toEqual([]);
   });
 
@@ -284,14 +284,14 @@ describe('QRViewExample camera', () => {
     expect(camera.tracks.map((t) => t.stopped)).toEqual([true, false]);
   });
 
-  it('says "unknown" when the device does not tell the facing', async () => {
+  it('names the camera it asked for when the device does not tell the facing', async () => {
     camera.getUserMedia = () => {
       const track = new FakeTrack(undefined, false);
       camera.tracks.push(track);
       return Promise.resolve({ getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream);
     };
     render(<QRViewExample onClose={vi.fn()} createDecoder={createDecoder} />);
-    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing unknown'));
+    await waitFor(() => expect(screen.getByTestId('scanner-camera').textContent).toBe('Camera facing back'));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { CameraError, openCamera } from '../../utils/platform/camera';
 import type { CameraFailure, CameraSession } from '../../utils/platform/camera';
 import type { CodeDecoder, DecodedCode, DecoderFactory } from './code_decoder';
@@ -24,8 +25,8 @@ export interface QRViewExampleProps {
 type Facing = 'back' | 'front';
 
 /** The status line under the camera: what was read, or the invitation to scan. */
-export function statusText(result: DecodedCode | null): string {
-  return result ? `Barcode Type: ${result.format}   Data: ${result.rawValue}` : 'Scan a code';
+export function statusText(result: DecodedCode | null, t: TFunction): string {
+  return result ? t('scanned_code', { format: result.format, data: result.rawValue }) : t('scan');
 }
 
 /**
@@ -146,8 +147,10 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
   };
 
   const torch = session ? session.torch() : null;
-  const flashLabel = `Flash: ${torch === null ? 'null' : String(torch)}`;
-  const cameraLabel = session ? `Camera facing ${session.facing()}` : 'loading';
+  // A camera that cannot tell its torch has it off; one that cannot tell its facing has the one asked for.
+  const flashLabel = t('flash_state', { state: t(torch === true ? 'flash_on' : 'flash_off') });
+  const shownFacing = session ? session.facing() : facing;
+  const cameraLabel = session ? t('camera_facing', { facing: t((shownFacing === 'unknown' ? facing : shownFacing) === 'front' ? 'camera_front' : 'camera_back') }) : t('loading');
 
   return (
     <div className="scanner-page" data-testid="scanner-page" role="dialog" aria-modal="true" aria-label={t('code_scanner')}>
@@ -170,7 +173,7 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
         <FitBox>
           <div className="scanner-controls-column">
             <p className="scanner-status" data-testid="scanner-status">
-              {statusText(lastResult)}
+              {statusText(lastResult, t)}
             </p>
             <div className="scanner-buttons">
               <button type="button" className="scanner-button" data-testid="scanner-flash" onClick={() => void toggleFlash()}>

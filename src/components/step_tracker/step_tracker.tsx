@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { useStyling } from '../../utils/config/use_styling';
 import { copyText } from '../../utils/platform/clipboard';
 import { showAddressMessage } from './address_message';
@@ -33,6 +34,7 @@ export async function runMapAction(address: string): Promise<void> {
  */
 export function StepTracker({ address, isLast, image }: StepTrackerProps) {
   const { secondaryVariant } = useStyling();
+  const { t } = useTranslation();
   return (
     <div data-testid="step-tracker" style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
       <div style={{ background: '#FFFFFF', paddingBottom: 4.5, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
@@ -98,7 +100,7 @@ export function StepTracker({ address, isLast, image }: StepTrackerProps) {
       <button
         type="button"
         data-testid="step-map-button"
-        aria-label={address}
+        aria-label={t('open_in_maps', { address })}
         onClick={() => void runMapAction(address)}
         // A 44 px target around the 18 px icon; the negative margin keeps the line as it is drawn.
         style={{

@@ -6,6 +6,8 @@ import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/r
 import { CacheHelper } from '../../utils/cache/cache_helper';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { Config } from '../../utils/config/config';
+import { applyIonicColors } from '../../utils/config/ionic_colors';
+import { currentColors } from '../../utils/config/use_styling';
 import { getConfigFromCache } from '../../utils/constants/constants';
 import { di } from '../../utils/di/registry';
 import { useNavigation } from '../../utils/platform/navigation';
@@ -54,6 +56,7 @@ export async function loadConfiguration(): Promise<StoreHealth> {
   }
   const kept = current === undefined ? undefined : await Config.init(current).catch((error: unknown) => logged('the kept configuration is not one', error));
   di.registerSingleton(Config, kept ?? (await Config.init(await loadConfigAsset())));
+  applyIonicColors(currentColors());
   return { readable, keepsLogin: cache.canKeepLogin() };
 }
 

@@ -23,7 +23,7 @@ export function HomeBottomBar({ selected, onSelect }: HomeBottomBarProps) {
   const { t } = useTranslation();
   const styling = useStyling();
   return (
-    <nav className="home-bottom-bar" style={{ borderTopColor: styling.dividerColor }}>
+    <nav className="home-bottom-bar" data-toast-anchor style={{ borderTopColor: styling.dividerColor }}>
       {homePages.map((page, i) => (
         <button
           key={page.testId}

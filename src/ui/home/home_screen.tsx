@@ -9,7 +9,7 @@ import { prepareScannerWhenIdle } from '../../components/qr_code/prepare_scanner
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { GlobalBloc } from '../../utils/global/global_bloc';
 import { ConnectionChangedGlobalState } from '../../utils/global/global_states';
-import { showToast } from '../../utils/platform/toast';
+import { toastFetchFailure } from '../../utils/global/fetch_failure';
 import { HomeBloc } from './bloc/home_bloc';
 import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
 import { ErrorHomeState } from './bloc/home_states';
@@ -106,7 +106,7 @@ export function HomeScreen() {
   useEffect(() => prepareScannerWhenIdle(), []);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof ErrorHomeState) void showToast(state.message);
+    if (state instanceof ErrorHomeState) toastFetchFailure(global, state.message);
   });
 
   const selectPage = (next: HomePage) => {

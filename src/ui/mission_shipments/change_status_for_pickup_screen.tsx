@@ -44,7 +44,7 @@ export function ChangeStatusForPickupScreen({ mission, onClosed }: ChangeStatusF
   };
 
   return (
-    <MissionSheet name={t('confirmReceipt')} locked onClosed={onClosed} testId="pickup-sheet">
+    <MissionSheet name={t('confirmReceiptOf', { code: mission?.code ?? '' })} locked onClosed={onClosed} testId="pickup-sheet">
       {(close) => (
         <>
           <SheetTextField

@@ -10,6 +10,10 @@ import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
 import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
 import type { SignatureHandle } from './signature_field';
+import { useOutbox } from '../../utils/outbox/use_outbox';
+import type { OutboxEntry } from '../../utils/outbox/outbox_entry';
+import { codeKey, useRefusedCodes } from './refused_codes';
+import type { RefusedCode } from './refused_codes';
 
 // The pad and its library load only when a signature is asked for.
 const SignatureField = retryLazy(() => import('./signature_field').then((module) => module.SignatureField));
@@ -34,6 +38,15 @@ export function confirmationAsks(type: MissionConfirmationType | undefined): Con
 /** The status a delivery confirmation moves to. */
 export const doneStatus = '3';
 
+/** The code and words of a delivery of this shipment (or mission) that the server refused from the outbox. */
+function refusedInOutbox(entries: readonly OutboxEntry[], missionId: string | undefined, shipmentId: string | undefined): RefusedCode | undefined {
+  const entry = entries.findLast(
+    (e) => e.state === 'refused' && e.work.kind === 'status' && !e.work.isPickup && e.work.missionId === missionId && e.work.shipmentId === shipmentId,
+  );
+  if (entry?.work.kind !== 'status' || entry.work.otp === undefined || entry.work.otp === '') return undefined;
+  return { code: entry.work.otp, message: entry.message ?? '' };
+}
+
 export interface ChangeStatusScreenProps {
   /** The mission at the moment the sheet opened. */
   mission: MissionModel | undefined;
@@ -50,7 +63,14 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
   const { t } = useTranslation();
   const styling = useStyling();
   const bloc = useBloc(MissionShipmentsBloc);
-  const [code, setCode] = useState('');
+  const refusedCodes = useRefusedCodes();
+  const { entries } = useOutbox();
+  const key = codeKey(mission?.id, shipmentId);
+  // A code the server refused comes back with its words, whether it was sent now or from the outbox.
+  const [refused] = useState(() => refusedCodes?.get(key) ?? refusedInOutbox(entries, mission?.id, shipmentId));
+  const [code, setCode] = useState(refused?.code ?? '');
+  const shipment = shipmentId === undefined ? undefined : bloc.shipments.find((s) => s.id === shipmentId);
+  const title = shipmentId === undefined ? t('confirmMissionDeliveryOf', { code: mission?.code ?? '' }) : t('confirmDeliveryOf', { code: shipment?.code ?? '' });
   const pad = useRef<SignatureHandle>(null);
   const sent = useRef(false);
   const asks = confirmationAsks(bloc.confirmationType);
@@ -60,6 +80,7 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
     if (sent.current) return;
     sent.current = true;
     const signature = asks.signature ? ((await pad.current?.toPng()) ?? new Uint8Array()) : new Uint8Array();
+    if (asks.code) refusedCodes?.sending(key, code);
     bloc.add(
       new ChangeMissionStatusEvent({
         mission,
@@ -74,13 +95,18 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
   };
 
   return (
-    <MissionSheet name={t('confirmDelivery')} locked onClosed={onClosed} testId="change-status-sheet">
+    <MissionSheet name={title} locked onClosed={onClosed} testId="change-status-sheet">
       {(close) => (
         <>
           {asks.unknown && (
             <p className="ms-sheet-note" data-testid="confirmation-unknown">
               {t('confirmationTypeUnknownOffline')}
             </p>
+          )}
+          {refused && asks.code && (
+            <div className="ms-sheet-refusal" role="alert" data-testid="code-refusal" dir="auto">
+              {t('codeRefused', { message: refused.message })}
+            </div>
           )}
           {asks.signature && (
             <Suspense fallback={<div style={{ height: 344 }} />}>

@@ -35,7 +35,13 @@ export function MissionSheet({ name, locked, onClosed, testId, children }: Missi
       onDidDismiss={onClosed}
       data-testid={testId}
     >
-      <div className="ms-sheet-body">{children(() => setOpen(false))}</div>
+      <div className="ms-sheet-body">
+        {/* The sheet says which shipment (or mission) it acts on. */}
+        <h2 className="ms-sheet-title" dir="auto">
+          {name}
+        </h2>
+        {children(() => setOpen(false))}
+      </div>
     </NamedSheet>
   );
 }
@@ -88,7 +94,7 @@ export function SheetTextField({ label, hint, value, onChange, inputMode, testId
       <label htmlFor={id} className="ms-sheet-label">
         {label}
       </label>
-      <div className="ms-field-box" style={{ borderColor: styling.secondary }}>
+      <div className="ms-field-box field-frame" style={{ borderColor: styling.secondary }}>
         <input
           id={id}
           data-testid={testId}

@@ -126,6 +126,35 @@ describe('ChangeStatusScreen', () => {
     await waitFor(() => expect(sounds).toEqual(['assets/audios/delivered.mp3']));
   });
 
+  it('names the shipment or the mission it acts on in its title', async () => {
+    const forShipment = await openDeliverySheet('shipment');
+    expect(within(forShipment).getByRole('heading').textContent).toBe(`Confirm delivery of ${missionShipments[0]!.code}`);
+  });
+
+  it('keeps a code the server refused for the next opening of that sheet, with the server\'s words, and forgets it once taken', async () => {
+    repository.changeStatusAnswer = failure('The customer\'s code does not match.');
+    let sheet = await openDeliverySheet('shipment');
+    fireEvent.change(within(sheet).getByTestId('otp-field'), { target: { value: '999999' } });
+    await confirm(sheet);
+    await sheetsGone();
+    await settled(repository);
+
+    fireEvent.click(within(cards()[0]!).getByTestId('done-bar'));
+    sheet = await openedSheet('change-status-sheet');
+    expect(within(sheet).getByTestId<HTMLInputElement>('otp-field').value).toBe('999999');
+    expect(within(sheet).getByTestId('code-refusal').textContent).toBe("The code was refused: The customer's code does not match.");
+
+    repository.changeStatusAnswer = success('Status Changed Successfully!');
+    fireEvent.change(within(sheet).getByTestId('otp-field'), { target: { value: '123456' } });
+    await confirm(sheet, 2);
+    await sheetsGone();
+    await settled(repository);
+    fireEvent.click(within(cards()[0]!).getByTestId('done-bar'));
+    sheet = await openedSheet('change-status-sheet');
+    expect(within(sheet).getByTestId<HTMLInputElement>('otp-field').value).toBe('');
+    expect(within(sheet).queryByTestId('code-refusal')).toBeNull();
+  });
+
   it('Cancel sends nothing and closes', async () => {
     const sheet = await openDeliverySheet('shipment');
     fireEvent.click(within(sheet).getByTestId('sheet-cancel'));

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { MissionModel } from '../../models/mission_model';
 import type { ShipmentModel } from '../../models/shipment_model';
 import type { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
+import { rememberFocus } from '../../components/focus_return';
 import { LoadBoundary } from '../../components/load_boundary';
 import { retryLazy } from '../../components/retry_lazy';
 import { tr } from '../../utils/i18n/i18n';
@@ -40,7 +41,11 @@ export function useMissionSheets(bloc: MissionShipmentsBloc): MissionSheets {
       for (const end of waiting.current.values()) end();
       waiting.current.clear();
       count.current += 1;
-      waiting.current.set(count.current, resolve);
+      const returnFocus = rememberFocus();
+      waiting.current.set(count.current, () => {
+        returnFocus();
+        resolve();
+      });
       setOpen({ sheet, id: count.current });
     });
   const closed = (id: number) => {

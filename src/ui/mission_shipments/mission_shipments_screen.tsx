@@ -3,7 +3,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import { readOpenSheet } from '../../app/routes';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { appOutbox } from '../../utils/outbox/app_outbox';
 import { showToast } from '../../utils/platform/toast';
 import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
@@ -15,6 +15,7 @@ import {
   ShipmentRemovedSuccessfullyMissionShipmentsState,
 } from './bloc/mission_shipments_states';
 import { MissionShipmentsView } from './mission_shipments_view';
+import { RefusedCodes, RefusedCodesContext } from './refused_codes';
 import './mission_shipments.css';
 
 export interface MissionShipmentsScreenProps {
@@ -29,11 +30,18 @@ export interface MissionShipmentsScreenProps {
 export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }: MissionShipmentsScreenProps) {
   const { t } = useTranslation();
   const bloc = useScreenBloc(MissionShipmentsBloc, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
+  const [refusedCodes] = useState(() => new RefusedCodes());
   useBlocListener(bloc, (state) => {
-    if (state instanceof ErrorMissionShipmentsState) void showToast(state.message);
-    else if (state instanceof KeptForLaterMissionShipmentsState) void showToast(t('outboxQueued'), { tone: 'info' });
-    else if (state instanceof ShipmentChangedSuccessfullyMissionShipmentsState) bloc.add(new FetchMissionShipmentsEvent(missionId));
-    else if (state instanceof ShipmentRemovedSuccessfullyMissionShipmentsState) {
+    if (state instanceof ErrorMissionShipmentsState) {
+      refusedCodes.refusedWith(state.message);
+      void showToast(state.message);
+    } else if (state instanceof KeptForLaterMissionShipmentsState) {
+      refusedCodes.settled();
+      void showToast(t('outboxQueued'), { tone: 'info' });
+    } else if (state instanceof ShipmentChangedSuccessfullyMissionShipmentsState) {
+      refusedCodes.settled();
+      bloc.add(new FetchMissionShipmentsEvent(missionId));
+    } else if (state instanceof ShipmentRemovedSuccessfullyMissionShipmentsState) {
       void showToast(t('shipmentRemovedSuccessfully'));
       bloc.add(new FetchMissionShipmentsEvent(missionId));
     }
@@ -48,7 +56,9 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
   );
   return (
     <BlocProvider values={[[MissionShipmentsBloc, bloc]]}>
-      <MissionShipmentsView bloc={bloc} openSheet={openSheet} />
+      <RefusedCodesContext.Provider value={refusedCodes}>
+        <MissionShipmentsView bloc={bloc} openSheet={openSheet} />
+      </RefusedCodesContext.Provider>
     </BlocProvider>
   );
 }

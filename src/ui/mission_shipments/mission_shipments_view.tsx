@@ -19,11 +19,19 @@ import { TitleBar } from '../../components/title_bar';
 import { amountText } from '../../components/amount_text';
 import { missionAction, paymentMethodName, showsAmountToCollect, showsDoneBar, showsRemoval } from './mission_rules';
 import { ShipmentCard } from './shipment_card';
+import type { ShipmentDoneState } from './shipment_card';
+import { deliveredShipmentStatus } from '../../utils/outbox/applied_check';
 import { VirtualList } from '../../components/virtual_list/virtual_list';
 import { OutboxBadge } from './outbox_badge';
 import { useOutbox } from '../../utils/outbox/use_outbox';
 import { concernsShipment, concernsWholeMission } from '../../utils/outbox/outbox_entry';
 import type { OutboxEntry } from '../../utils/outbox/outbox_entry';
+
+/** Delivered by the shipment's own status; removed while its removal waits in the outbox (once sent, the server's list drops it). */
+function doneStateOf(shipment: ShipmentModel, entry: OutboxEntry | undefined): ShipmentDoneState | undefined {
+  if (shipment.status_id === deliveredShipmentStatus) return 'delivered';
+  return entry?.work.kind === 'removal' ? 'removed' : undefined;
+}
 
 export interface MissionShipmentsViewProps {
   bloc: MissionShipmentsBloc;
@@ -130,9 +138,11 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
                 shipment={shipment}
                 paymentMethod={paymentMethodName(shipment, bloc.paymentTypes)}
                 amountToCollect={withAmount ? amountText(shipment.amount_to_be_collected, bloc.currency) : undefined}
-                onRemove={entry ? undefined : removal}
+                // A delivered shipment cannot leave its mission any more.
+                onRemove={entry || shipment.status_id === deliveredShipmentStatus ? undefined : removal}
                 onDone={!entry && showsDoneBar(mission, shipment) ? (s) => void sheets.showChangeStatusForDeliveryBottomSheet(s.id) : undefined}
                 onOpen={openDetails}
+                doneState={doneStateOf(shipment, entry)}
               />
             </>
           );

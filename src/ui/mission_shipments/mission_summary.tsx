@@ -4,6 +4,7 @@ import type { MissionModel } from '../../models/mission_model';
 import type { UserModel } from '../../models/user/user_model';
 import { useStyling } from '../../utils/config/use_styling';
 import { amountText } from '../../components/amount_text';
+import { ExpandableText } from '../../components/expandable_text';
 import { MissionTypes, targetBranchName } from './mission_rules';
 
 export interface MissionSummaryProps {
@@ -24,9 +25,7 @@ export function MissionSummary({ mission, currency, branches }: MissionSummaryPr
       <span data-testid="summary-label" style={{ color: styling.secondary }}>
         {label}
       </span>
-      <span className="ms-summary-value" data-testid="summary-value" dir={transfer ? 'auto' : 'ltr'} style={{ color: styling.primary }}>
-        {value}
-      </span>
+      <ExpandableText className="ms-summary-value" testId="summary-value" text={value} dir={transfer ? 'auto' : 'ltr'} style={{ color: styling.primary }} />
     </div>
   );
 }

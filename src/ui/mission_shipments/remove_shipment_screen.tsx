@@ -1,7 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { accentRed } from '../../components/colors';
 import type { MissionModel } from '../../models/mission_model';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useBloc } from '../../utils/bloc/react';
@@ -38,11 +37,11 @@ export function RemoveShipmentScreen({ mission, shipment, onClosed }: RemoveShip
   };
 
   return (
-    <MissionSheet name={t('removeShipment')} locked={false} onClosed={onClosed} testId="remove-sheet">
+    <MissionSheet name={t('removeShipmentOf', { code: shipment.code })} locked={false} onClosed={onClosed} testId="remove-sheet">
       {(close) => (
         <>
           <div style={{ fontWeight: 500 }}>{t('pleaseChooseWhyYouWantToRemoveThisShipment')}</div>
-          <div className="ms-field-box ms-select-box" style={{ borderColor: styling.secondary }}>
+          <div className="ms-field-box ms-select-box field-frame" style={{ borderColor: styling.secondary }}>
             {reason ? (
               <label htmlFor={selectId} style={{ color: styling.secondary }}>
                 {t('reason')}
@@ -70,7 +69,7 @@ export function RemoveShipmentScreen({ mission, shipment, onClosed }: RemoveShip
               </div>
             )}
           </div>
-          <SheetActions confirmIcon={trashOutline} confirmColor={accentRed} onConfirm={() => confirm(close)} onCancel={close} />
+          <SheetActions confirmIcon={trashOutline} confirmColor={styling.accent} onConfirm={() => confirm(close)} onCancel={close} />
         </>
       )}
     </MissionSheet>

@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import { checkmarkCircle, removeCircleOutline, timeOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StepTracker } from '../../components/step_tracker/step_tracker';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useStyling } from '../../utils/config/use_styling';
-import { useFadedColor } from './faded_color';
 import '../../components/long_text.css';
 
 /** The orange of the removal badge; it does not follow the company's styling. */
@@ -24,7 +23,16 @@ export interface ShipmentCardProps {
   onDone?: (shipment: ShipmentModel) => void;
   /** A tap anywhere else on the card. */
   onOpen: (shipment: ShipmentModel) => void;
+  /** The shipment is delivered, or its removal from the mission is on its way: said in words, the card dimmed. */
+  doneState?: ShipmentDoneState;
 }
+
+export type ShipmentDoneState = 'delivered' | 'removed';
+
+const doneLabels: Record<ShipmentDoneState, { key: string; icon: string }> = {
+  delivered: { key: 'shipmentDelivered', icon: checkmarkCircle },
+  removed: { key: 'shipmentRemoved', icon: removeCircleOutline },
+};
 
 /** A tap on the card itself, not on one of the controls inside it (those do their own thing). */
 function onCard(action: () => void) {
@@ -40,14 +48,26 @@ function onCard(action: () => void) {
  * anywhere but on its controls opens the shipment; the code is the button that does it
  * for the keyboard and screen readers, so no control sits inside another.
  */
-export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemove, onDone, onOpen }: ShipmentCardProps) {
+export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemove, onDone, onOpen, doneState }: ShipmentCardProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const faded = useFadedColor('primary', 0.8);
+  const faded = styling.primaryFaded;
   const codeId = useId();
   return (
-    <div className="ms-card" data-testid="shipment-card" data-code={shipment.code} onClick={onCard(() => onOpen(shipment))}>
+    <div
+      className={doneState ? `ms-card ms-card-${doneState}` : 'ms-card'}
+      data-testid="shipment-card"
+      data-code={shipment.code}
+      data-done={doneState}
+      onClick={onCard(() => onOpen(shipment))}
+    >
       <div className="ms-card-body">
+        {doneState && (
+          <div className="ms-card-done" data-testid="shipment-done" style={{ color: styling.secondary }}>
+            <IonIcon icon={doneLabels[doneState].icon} aria-hidden="true" />
+            {t(doneLabels[doneState].key)}
+          </div>
+        )}
         <div className="ms-card-row">
           <button
             type="button"

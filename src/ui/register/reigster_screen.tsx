@@ -78,8 +78,8 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
   };
 
   const backButton = (
+    // Scrolls with the form, so it never lies over a field's label.
     <IonButton
-      slot="fixed"
       fill="clear"
       aria-label={t('back')}
       data-testid="register-back"
@@ -104,7 +104,8 @@ export function RegisterView({ bloc, onBack }: { bloc: ReigsterBloc; onBack: () 
       <div
         slot="fixed"
         data-testid="register-loading"
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}
+        // On a veil, so the spinner is never drawn over a field's text.
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3, background: 'rgba(255, 255, 255, 0.9)' }}
       >
         <ProgressIndicator />
       </div>

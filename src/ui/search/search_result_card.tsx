@@ -1,5 +1,4 @@
 import { withVars } from '../../app/styles';
-import { accentRed } from '../../components/colors';
 import { StepTracker } from '../../components/step_tracker/step_tracker';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { useStyling } from '../../utils/config/use_styling';
@@ -28,7 +27,7 @@ export function SearchResultCard({ entry, onOpen }: SearchResultCardProps) {
             {code}
           </span>
           {entry.shipment?.type ? (
-            <span className="search-result-type text-badge" data-testid="search-result-type" dir="auto" title={entry.shipment.type} style={{ background: accentRed }}>
+            <span className="search-result-type text-badge" data-testid="search-result-type" dir="auto" title={entry.shipment.type} style={{ background: styling.accent }}>
               {entry.shipment.type}
             </span>
           ) : null}

@@ -1,5 +1,4 @@
 import { useTranslation } from 'react-i18next';
-import { accentRed } from '../../components/colors';
 import { listKeys } from '../../components/list_keys';
 import type { CurrencyModel } from '../../models/currency_model';
 import type { PaymentMethodModel } from '../../models/payment_method_model';
@@ -45,7 +44,7 @@ export function ShipmentDetailsContent({ shipment, packages, currency, paymentTy
         <h2 className="details-heading" style={{ color: styling.primary }}>
           {t('shipment_info')}
         </h2>
-        <span className="details-badge" data-testid="status-badge" hidden={badgeKey === undefined} style={{ background: accentRed }}>
+        <span className="details-badge" data-testid="status-badge" hidden={badgeKey === undefined} style={{ background: styling.accent }}>
           {badgeKey === undefined ? '' : t(badgeKey)}
         </span>
       </div>

@@ -5,7 +5,8 @@ const statusKeys: Readonly<Record<number, string>> = {
   3: 'approved_status',
   4: 'closed_status',
   5: 'captin_assigned_status',
-  6: 'received_status',
+  // The tab of the same name is a plural; a shipment's badge has its own key.
+  6: 'shipment_received_status',
   7: 'in_stock_status',
   8: 'pending_status',
   9: 'delived_status',

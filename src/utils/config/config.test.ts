@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StylingModel } from '../../models/styling_model';
+import { StylingModel, stylingKeys } from '../../models/styling_model';
 import { memoryCache } from '../../testing/memory_preferences';
 import { di } from '../di/registry';
 import { Config, ThemeMode } from './config';
@@ -148,7 +148,8 @@ describe('without "styling"', () => {
     const config = await init({ themeMode: 'ThemeMode.system', styling: null });
     expect(config.currentStyling()).toBeUndefined();
     di.registerSingleton(Config, config);
-    expect(new Set(Object.values(currentColors()))).toEqual(new Set(['rgba(0, 0, 0, 1)']));
+    const colors = currentColors();
+    expect(new Set([...stylingKeys.map((key) => colors[key]), colors.primaryFill])).toEqual(new Set(['rgba(0, 0, 0, 1)']));
   });
 });
 
@@ -169,9 +170,10 @@ describe('StylingModel', () => {
 
 describe('colours for screens', () => {
   it('useStyling gives the current styling as CSS colours, defaults filled in', async () => {
-    di.registerSingleton(Config, await init({ themeMode: 'ThemeMode.light', styling: { 'ThemeMode.light': { primary: '#3B85A6', background: 'rgba(0, 0, 0, 0.5)' } } }));
+    // In the company's exact colours, so each is the configured one.
+    di.registerSingleton(Config, await init({ themeMode: 'ThemeMode.light', exactColors: true, styling: { 'ThemeMode.light': { primary: '#3B85A6', background: 'rgba(0, 0, 0, 0.5)' } } }));
     const { result } = renderHook(() => useStyling());
-    expect(result.current).toEqual({
+    expect(Object.fromEntries(stylingKeys.map((key) => [key, result.current[key]]))).toEqual({
       primary: 'rgba(59, 133, 166, 1)',
       secondary: 'rgba(0, 0, 0, 1)',
       secondaryVariant: 'rgba(102, 102, 102, 1)',

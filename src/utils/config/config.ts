@@ -112,6 +112,15 @@ export class Config {
     return this.styling.get(this.themeMode);
   }
 
+  /**
+   * True when the file's "exactColors" is true: the company wants its colours exactly as
+   * configured, even where white text on them is hard to read. Otherwise the screens use the
+   * nearest readable shade where small text sits on a colour.
+   */
+  get exactColors(): boolean {
+    return this.configMap.exactColors === true;
+  }
+
   /** The server's root address (without "/api/"); "" when absent. */
   get baseUrl(): string {
     return jsonText(this.configMap.baseUrl);

@@ -2,6 +2,12 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { movedRole, onScreen, shortestMove, toastsAtTop } from './toast';
 import type { ToastPresenter, ToastTone } from './toast';
+import './toast.css';
+
+/** A bar at the bottom of the screen that toasts sit above rather than cover (the home screen's tabs). */
+function bottomAnchor(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-toast-anchor]')).find((bar) => bar.getClientRects().length > 0);
+}
 
 const toneColor: Record<ToastTone, string | undefined> = { error: 'danger', success: 'success', info: undefined };
 
@@ -23,6 +29,7 @@ export const presentIonicToast: ToastPresenter = async (request) => {
       message: request.message,
       duration,
       position: placedAtTop ? 'top' : 'bottom',
+      positionAnchor: placedAtTop ? undefined : bottomAnchor(),
       color: toneColor[request.tone],
       buttons: request.buttons.map(({ text, role, label }) => ({ text, role, htmlAttributes: label === undefined ? undefined : { 'aria-label': label } })),
     });

@@ -55,6 +55,28 @@ describe('showToast', () => {
     expect(shownToasts().map((toast) => toast.message)).toEqual(['second']);
   });
 
+  it.each([
+    { name: 'two failures asked for at once', texts: ['Something went wrong.', 'No connection.'], shown: ['No connection.'], recorded: 2 },
+    { name: 'the same words twice while they show', texts: ['Something went wrong.', 'Something went wrong.'], shown: ['Something went wrong.'], recorded: 1 },
+  ])('one toast at a time: $name', async ({ texts, shown, recorded }) => {
+    await Promise.all(texts.map((text) => showToast(text)));
+    expect(shownToasts().map((toast) => toast.message)).toEqual(shown);
+    expect(messages).toHaveLength(recorded);
+  });
+
+  it('sits above a bottom bar on screen instead of covering it', async () => {
+    const bar = document.createElement('nav');
+    bar.setAttribute('data-toast-anchor', '');
+    bar.getClientRects = () => [new DOMRect(0, 780, 390, 64)] as unknown as DOMRectList;
+    document.body.append(bar);
+    try {
+      await showToast('Something went wrong.');
+      expect((shownToasts()[0] as ToastElement & { positionAnchor?: unknown }).positionAnchor).toBe(bar);
+    } finally {
+      bar.remove();
+    }
+  });
+
   it('writes a toast that cannot be shown to the console instead of throwing, and counts it dismissed', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const previous = setToastPresenter(() => Promise.reject(new Error('no overlay host')));

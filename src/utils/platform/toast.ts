@@ -86,30 +86,65 @@ export const ionicToastPresenter: ToastPresenter = async (request) => {
 const ionicToast = chunkLoader(() => import('./ionic_toast'));
 
 let presenter: ToastPresenter = ionicToastPresenter;
+/** The plain toast on screen now (one that waits for no answer), so the next one takes its place. */
+let showing: { message: string; tone: ToastTone; toast: ShownToast; gone: boolean } | undefined;
+/** Toasts are put up one after the other, so two asked for at once never stack. */
+let queue: Promise<unknown> = Promise.resolve();
+/** How many toasts are being put up. */
+let pending = 0;
+
 
 /** Replaces the presenter every toast goes through (a recording one in tests); gives the previous one back. */
 export function setToastPresenter(next: ToastPresenter): ToastPresenter {
   const previous = presenter;
   presenter = next;
+  // What the old presenter had on screen is no concern of the new one.
+  showing = undefined;
+  queue = Promise.resolve();
+  pending = 0;
   return previous;
 }
 
-/**
- * Shows the app's toast: long, at the bottom, red unless another tone is asked for.
- * Resolves once it is on screen; a toast that cannot be shown is written to the console,
- * never thrown, and counts as dismissed at once.
- */
-export async function showToast(message: string, options: ToastOptions = {}): Promise<ShownToast> {
-  try {
-    return await presenter({
-      message,
-      tone: options.tone ?? 'error',
-      duration: options.duration ?? toastDuration,
-      buttons: options.buttons ?? [],
-      replaces: options.replaces,
+async function present(message: string, options: ToastOptions): Promise<ShownToast> {
+  const request: ToastRequest = {
+    message,
+    tone: options.tone ?? 'error',
+    duration: options.duration ?? toastDuration,
+    buttons: options.buttons ?? [],
+    replaces: options.replaces,
+  };
+  const plain = request.buttons.length === 0 && request.duration > 0;
+  const previous = showing;
+  // The same words once more say nothing new: the toast on screen stays.
+  if (plain && previous && !previous.gone && previous.message === message && previous.tone === request.tone) return previous.toast;
+  if (previous && !previous.gone) await previous.toast.dismiss();
+  const toast = await presenter(request);
+  if (plain) {
+    const entry = { message, tone: request.tone, toast, gone: false };
+    showing = entry;
+    void toast.dismissed.then(() => {
+      entry.gone = true;
     });
-  } catch (error) {
+  }
+  return toast;
+}
+
+/**
+ * Shows the app's toast: long, at the bottom, red unless another tone is asked for. One at a
+ * time: a new toast takes the place of the plain one on screen, and the same words while they
+ * still show are not shown twice. Resolves once it is on screen; a toast that cannot be shown
+ * is written to the console, never thrown, and counts as dismissed at once.
+ */
+export function showToast(message: string, options: ToastOptions = {}): Promise<ShownToast> {
+  // With none in hand it goes up at once; otherwise after the ones asked for before it.
+  const next = pending === 0 ? present(message, options) : queue.then(() => present(message, options));
+  pending += 1;
+  const settled = next.catch(() => undefined).then(() => {
+    pending = Math.max(0, pending - 1);
+  });
+  queue = settled;
+  return next.catch((error: unknown) => {
     console.error('toast could not be shown:', message, error);
     return { dismissed: Promise.resolve(undefined), dismiss: () => Promise.resolve() };
-  }
+  });
 }

@@ -70,8 +70,8 @@ export function NotificationsScreen({ active = true }: NotificationsScreenProps)
 
   return (
     <>
-      <div className="notifications-header" style={{ background: styling.primary }}>
-        <TintedIcon src="assets/icons/notifications_bg.svg" color={styling.primary} width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
+      <div className="notifications-header" style={{ background: styling.primaryFill }}>
+        <TintedIcon src="assets/icons/notifications_bg.svg" color={styling.primaryFill} width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
         <div className="notifications-header-logo">
           <MySVG imagePath="assets/images/logo.png" isImage />
         </div>

@@ -126,10 +126,19 @@ describe('the language row', () => {
     expect(currentLanguage()).toBe('es');
   });
 
-  it('names English while the app is in Arabic, and picking English switches to it', async () => {
+  it.each([
+    { lang: 'ar', name: 'العربية' },
+    { lang: 'es', name: 'Español' },
+    { lang: 'en', name: 'English' },
+  ] as const)('names the language $lang in itself: $name', async ({ lang, name }) => {
+    await changeLanguage(lang);
+    await renderProfile();
+    expect(screen.getByTestId('profile-language').textContent).toContain(name);
+  });
+
+  it('picking English in Arabic switches to it', async () => {
     await changeLanguage('ar');
     await renderProfile();
-    expect(screen.getByTestId('profile-language').textContent).toContain(i18next.t('english', { lng: 'ar' }));
     fireEvent.click(screen.getByTestId('profile-language'));
     fireEvent.click(await screen.findByTestId('lang-en'));
     await waitFor(() => expect(currentLanguage()).toBe('en'));

@@ -18,27 +18,26 @@ import { LanguageSheet } from './language_sheet';
 import { useLogoutPrompt } from './logout_prompt';
 import { OutboxSummary } from '../../outbox_summary';
 import { appOutbox } from '../../../../utils/outbox/app_outbox';
+import { ExpandableText } from '../../../../components/expandable_text';
 
 /** The wallet balance as shown: "0" when there is none or the server wrote "null". */
 export function balanceText(balance: string | undefined): string {
   return balance === undefined || balance === '' || balance === 'null' ? '0' : balance;
 }
 
-function Pill({ icon, text, color, testId, tinted }: { icon: string; text: string; color: string; testId?: string; tinted?: boolean }) {
+function Pill({ icon, text, color, testId, tint }: { icon: string; text: string; color: string; testId?: string; tint?: string }) {
   return (
     <div
       className="profile-pill"
       style={
-        tinted
-          ? { background: `color-mix(in srgb, ${color} 10%, transparent)`, color, fontWeight: 700, border: '1px solid transparent' }
+        tint !== undefined
+          ? { background: tint, color, fontWeight: 700, border: '1px solid transparent' }
           : { color, border: `1px solid color-mix(in srgb, ${color} 40%, transparent)` }
       }
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
       {/* Numbers and addresses keep their own direction inside a right-to-left page. */}
-      <span data-testid={testId} dir="auto" style={{ overflowWrap: 'anywhere' }}>
-        {text}
-      </span>
+      <ExpandableText testId={testId} text={text} style={{ flex: 1 }} />
     </div>
   );
 }
@@ -56,6 +55,14 @@ export interface ProfileScreenProps {
   active?: boolean;
 }
 
+/** Each language by its own name, the same on every page: a driver finds his own whatever the page's language. */
+const languageNames = { en: 'English', ar: 'العربية', es: 'Español' } as const;
+
+/** The language the row names: the current one, English for any locale the app has no texts for. */
+function rowLanguage(locale: string): keyof typeof languageNames {
+  return locale === 'es' || locale === 'ar' ? locale : 'en';
+}
+
 /** Who is logged in, the wallet balance, the language switch and logout, over the home screen's `HomeBloc`. */
 export function ProfileScreen({ active = true }: ProfileScreenProps) {
   const { t } = useTranslation();
@@ -66,6 +73,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const user = di.get(Repository).currentUser;
   const locale = currentLanguage();
+  const shownLanguage = rowLanguage(locale);
   const logout = useLogoutPrompt(() => bloc.add(new LogoutHomeEvent()));
 
   useEffect(() => {
@@ -99,7 +107,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
           <div className="profile-avatar" style={{ borderColor: styling.primary }}>
             <IonIcon icon={person} style={{ color: styling.primary, fontSize: 64 }} aria-hidden="true" />
           </div>
-          <Pill icon={personCircleOutline} text={user.name} color={styling.primary} testId="profile-name" tinted />
+          <Pill icon={personCircleOutline} text={user.name} color={styling.primaryOnTint} testId="profile-name" tint={styling.primaryTint} />
           <Pill icon={mailOutline} text={user.email} color={styling.secondaryVariant} testId="profile-email" />
           <Pill icon={callOutline} text={user.responsible_mobile} color={styling.secondaryVariant} testId="profile-mobile" />
           <Pill icon={walletOutline} text={balanceText(user.balance)} color={styling.secondaryVariant} testId="profile-wallet" />
@@ -111,7 +119,9 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
         <div style={{ height: 1, background: `color-mix(in srgb, ${styling.secondaryVariant} 20%, transparent)` }} />
         <Row testId="profile-language" onTap={() => setSheetOpen(true)}>
           <span style={{ flex: 1 }}>{t('language')}</span>
-          <span style={{ color: styling.secondaryVariant }}>{t(locale === 'es' ? 'spanish' : 'english')}</span>
+          <span lang={shownLanguage} style={{ color: styling.secondaryVariant }}>
+            {languageNames[shownLanguage]}
+          </span>
           <IonIcon icon={caretDown} aria-hidden="true" style={{ color: styling.secondaryVariant }} />
         </Row>
         <Row testId="profile-logout" onTap={logout.request}>

@@ -355,12 +355,12 @@ describe('HomeSingleScreen', () => {
     expect(shownCodes()).toEqual(['A']);
   });
 
-  it('offers a read-only search field with the tracking-id hint', () => {
+  it('offers the search field as a button named by the tracking-id hint, not a field that cannot be typed in', () => {
     const { bloc } = homeBloc();
     renderWithHomeBloc(bloc, <HomeSingleScreen />);
     const field = screen.getByTestId('search-field');
-    expect(field.hasAttribute('readonly')).toBe(true);
-    expect(field.getAttribute('placeholder')).toBe('Your tracking ID');
+    expect(field).toBe(screen.getByRole('button', { name: 'Your tracking ID' }));
+    expect(field.tagName).toBe('BUTTON');
     expect(within(field.parentElement!).getByTestId('scan-button')).toBeTruthy();
   });
 });
