@@ -69,6 +69,9 @@ const config: CapacitorConfig = {
     // The company's server answers no cross-origin request from the web view's origin: on the
     // phones every fetch goes through the native HTTP stack instead (the web is unchanged).
     CapacitorHttp: { enabled: true },
+    // In the foreground a notification is shown by the app (a toast, the lists fetched again),
+    // not as the system's banner over it.
+    PushNotifications: { presentationOptions: [] },
     Keyboard: {
       // iOS: the web view shrinks above the keyboard, so the focused field can stay on screen.
       // Android does the same through its window insets; resizeOnFullScreen must stay unset there.

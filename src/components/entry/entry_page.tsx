@@ -8,13 +8,13 @@ const pageBackground = withVars({
   '--background': "#FFFFFF url('assets/icons/login_bg.png') no-repeat center bottom / 100% auto",
 });
 
-/** The page of the entry forms: white, with the picture along the bottom behind a scrollable form. */
+/** The page of the entry forms: white, with the picture along the bottom behind a scrollable form, below the status strip. */
 export function EntryPage({ children, overlay, top }: { children: ReactNode; overlay?: ReactNode; top?: ReactNode }) {
   return (
     <IonPage>
       <IonContent style={pageBackground}>
         {top}
-        <div style={{ position: 'relative', zIndex: 1, padding: '56px 24px 140px', maxWidth: 480, margin: '0 auto' }}>
+        <div style={{ position: 'relative', zIndex: 1, padding: 'calc(56px + var(--ion-safe-area-top, env(safe-area-inset-top, 0px))) 24px 140px', maxWidth: 480, margin: '0 auto' }}>
           <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 32 }}>
             <MySVG imagePath="assets/images/logo.png" isImage />
           </div>
