@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { PushMessages, notificationOfPush } from './push_messages';
 import type { PushMessagePlugin } from './push_messages';
+import type { NotificationModel } from '../../models/notification_model';
 
 const push = (fields: Partial<PushNotificationSchema>): PushNotificationSchema => ({ id: '1', data: {}, ...fields });
 
@@ -38,11 +39,11 @@ describe('PushMessages', () => {
     await messages.watch(fake);
 
     fire('pushNotificationActionPerformed', { actionId: 'tap', notification: push({ data: { type: 'mission', id: '16' } }) });
-    const opened = vi.fn();
+    const opened = vi.fn<(n: NotificationModel) => void>();
     const stop = messages.onTap(opened);
     fire('pushNotificationActionPerformed', { actionId: 'tap', notification: push({ data: { type: 'shipment', code: 'SH-9' } }) });
 
-    expect(opened.mock.calls.map(([n]: [{ id: string; code: string }]) => n.id || n.code)).toEqual(['16', 'SH-9']);
+    expect(opened.mock.calls.map(([n]) => n.id || n.code)).toEqual(['16', 'SH-9']);
     stop();
     fire('pushNotificationActionPerformed', { actionId: 'tap', notification: push({ data: { type: 'mission', id: '17' } }) });
     expect(opened).toHaveBeenCalledTimes(2);
