@@ -103,6 +103,7 @@ test.describe('push notifications', () => {
     const shipment = targets.find((t) => t.type !== 'mission' && t.code !== '');
     expect(mission, 'a seeded notification about a mission').toBeDefined();
     expect(shipment, 'a seeded notification about a shipment').toBeDefined();
+    if (!mission || !shipment) return;
 
     const { page } = await newPage();
     await fakeAndroidShell(page);
@@ -120,10 +121,10 @@ test.describe('push notifications', () => {
           notification: { id: 'n1', title: 'New mission', data: { type: 'mission', id: target.id, code: target.code } },
         });
       }, 5);
-    }, mission!);
+    }, mission);
     await page.reload();
 
-    await expect(page).toHaveURL(new RegExp(`/missions/${mission!.id}$`), { timeout: 30_000 });
+    await expect(page).toHaveURL(new RegExp(`/missions/${mission.id}$`), { timeout: 30_000 });
     await expectShown(page, 'mission-shipments-page');
     // Start-up went through home, so Back returns there.
     await pressBack(page);
@@ -131,14 +132,14 @@ test.describe('push notifications', () => {
 
     await emitNative(page, 'PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',
-      notification: { id: 'n2', data: { message: JSON.stringify({ type: shipment!.type, id: shipment!.id, code: shipment!.code }) } },
+      notification: { id: 'n2', data: { message: JSON.stringify({ type: shipment.type, id: shipment.id, code: shipment.code }) } },
     });
     await expectShown(page, 'shipment-details-page');
     await pressBack(page);
     await expectHome(page);
 
     const fetched = page.waitForRequest((request) => /\/api\/missions\?/.test(request.url()));
-    await emitNative(page, 'PushNotifications', 'pushNotificationReceived', { id: 'n3', title: 'Mission MI-1016 is yours', data: { type: 'mission', id: mission!.id } });
+    await emitNative(page, 'PushNotifications', 'pushNotificationReceived', { id: 'n3', title: 'Mission MI-1016 is yours', data: { type: 'mission', id: mission.id } });
     await fetched;
     await expect(toastMessage(page)).toHaveText('Mission MI-1016 is yours');
     await expect(byTestId(page, 'nav-home')).toBeVisible();
