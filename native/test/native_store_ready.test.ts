@@ -104,8 +104,8 @@ describe('the Android app for the store', () => {
   });
 
   it('draws its notifications with a white status-bar icon on the brand colour', () => {
-    const meta = Object.fromEntries(
-      [...(application?.querySelectorAll('meta-data') ?? [])].map((m) => [m.getAttributeNS(android, 'name'), m.getAttributeNS(android, 'resource')]),
+    const meta: Record<string, string | null> = Object.fromEntries(
+      [...(application?.querySelectorAll('meta-data') ?? [])].map((m) => [m.getAttributeNS(android, 'name') ?? '', m.getAttributeNS(android, 'resource')] as const),
     );
     expect(meta['com.google.firebase.messaging.default_notification_icon']).toBe('@drawable/ic_stat_notification');
     expect(meta['com.google.firebase.messaging.default_notification_color']).toBe('@color/notification_colour');
