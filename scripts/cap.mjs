@@ -12,7 +12,7 @@
 // Settings: CAP_APP_ID, CAP_APP_NAME (capacitor.config.ts), CAP_WEB_DIR (the web build's
 // folder, dist/ when unset).
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applySyncedIds } from './native_ids.mjs';
 import { applyVersions } from './native_versions.mjs';
@@ -40,7 +40,7 @@ async function sync(release) {
   run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', webDir, '--emptyOutDir']);
   if (release) {
     try {
-      checkRelease(join(root, webDir), process.env.CAP_APP_ID || templateAppId);
+      checkRelease(resolve(root, webDir), process.env.CAP_APP_ID || templateAppId);
     } catch (error) {
       console.error(`cap:sync --release stopped: ${error instanceof Error ? error.message : String(error)}`);
       process.exit(1);

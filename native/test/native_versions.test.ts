@@ -84,3 +84,15 @@ describe('the release guard', () => {
     expect(templateAppId).toBe(defaultAppId);
   });
 });
+
+describe("the release guard in Android's build", () => {
+  it('runs before every release build and names both faults', () => {
+    const gradle = projectFile('android/app/build.gradle');
+    const guard = gradle.slice(gradle.indexOf("tasks.matching { it.name == 'preReleaseBuild' }"));
+
+    expect(guard).toContain(`applicationId == '${templateAppId}'`);
+    expect(guard).toContain("src/main/assets/public/assets/config.json");
+    expect(guard).toMatch(/startsWith\('https:\/\/'\)/);
+    expect(guard).toContain('throw new GradleException');
+  });
+});
