@@ -147,7 +147,7 @@ test.describe('push notifications', () => {
 });
 
 test.describe('safe areas', () => {
-  test('the login and home logos sit below a 59 px status strip', async ({ appUrl, newPage }) => {
+  test('the login and home logos sit below a 59 px status strip', async ({ appUrl, newPage, shot }) => {
     const { page, context } = await newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: { top: 59, bottom: 34, left: 0, right: 0 } } as never);
@@ -156,9 +156,11 @@ test.describe('safe areas', () => {
     await openLogin(page, appUrl);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top').trim())).not.toBe('');
     expect(await logoTop('img')).toBeGreaterThanOrEqual(59);
+    await shot(page, 'safe-area-login');
 
     await submitLogin(page, driver);
     await expectHome(page);
     expect(await logoTop('.missions-header-logo')).toBeGreaterThanOrEqual(59);
+    await shot(page, 'safe-area-home');
   });
 });

@@ -29,13 +29,19 @@ function fullShipment(i: number): ShipmentModel {
   return makeShipment({ ...fields, id: String(i), code: `SH-${i}` }, { address: filler('Sender street', 60), client_street_address_map: filler('map', 40), client_url: filler('https://maps.example/', 50) });
 }
 
+/** Large entries in a fresh in-memory IndexedDB of their own. */
+function idbEntries(): IndexedDbEntries {
+  const idb = new IDBFactory();
+  return new IndexedDbEntries(() => idb);
+}
+
 function textSize(map: Map<string, string>): number {
   let chars = 0;
   for (const [key, value] of map) chars += key.length + value.length;
   return chars;
 }
 
-function stores(large: LargeEntryStore = new IndexedDbEntries(new IDBFactory())) {
+function stores(large: LargeEntryStore = idbEntries()) {
   const preferences = new MemoryPreferences();
   const cache = new CacheHelper(preferences, new MemoryCredentialStore(), large);
   return { preferences, cache, large };
@@ -110,12 +116,21 @@ describe('entries stored before large entries had their own store', () => {
     expect(preferences.map.get(StoreKeys.receivedMissions)).toBe(JSON.stringify('[]'));
   });
 
-  it('are kept in the preferences store as before where the platform has no IndexedDB', async () => {
-    const { preferences, cache } = stores(new IndexedDbEntries(undefined));
+  it.each([
+    { name: 'has no IndexedDB', factory: () => undefined },
+    {
+      name: 'refuses it (site data blocked)',
+      factory: (): IDBFactory => {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    },
+  ])('are kept in the preferences store as before where the browser $name', async ({ factory }) => {
+    const { preferences, cache } = stores(new IndexedDbEntries(factory));
 
     await cache.put(StoreKeys.currentMissions, '[]');
 
     expect(preferences.map.get(StoreKeys.currentMissions)).toBe(JSON.stringify('[]'));
+    expect(await cache.get(StoreKeys.currentMissions)).toBe('[]');
   });
 });
 

@@ -38,11 +38,26 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class IndexedDbEntries implements LargeEntryStore {
   private db: Promise<IDBDatabase> | undefined;
+  private found: { idb: IDBFactory | undefined } | undefined;
 
-  constructor(private readonly idb: IDBFactory | undefined = globalThis.indexedDB) {}
+  /** `factory` gives the IndexedDB to use; by default the page's, looked up at first use. */
+  constructor(private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB) {}
 
   get available(): boolean {
     return this.idb !== undefined;
+  }
+
+  /** The IndexedDB, or undefined where there is none or the browser refuses it (site data blocked). */
+  private get idb(): IDBFactory | undefined {
+    if (!this.found) {
+      try {
+        this.found = { idb: this.factory() };
+      } catch (error) {
+        console.warn('store: no IndexedDB for large entries:', error);
+        this.found = { idb: undefined };
+      }
+    }
+    return this.found.idb;
   }
 
   async get(key: string): Promise<string | null> {
