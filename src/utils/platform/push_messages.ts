@@ -77,11 +77,6 @@ export class PushMessages {
     };
   }
 
-  /** Forgets a tap nobody took (the driver logged out meanwhile). */
-  dropPendingTap(): void {
-    this.pendingTap = undefined;
-  }
-
   private tapped(notification: NotificationModel): void {
     if (this.tapHandler) this.tapHandler(notification);
     else this.pendingTap = notification;
