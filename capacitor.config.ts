@@ -36,6 +36,18 @@ function capacitorPlugins(): string[] {
   });
 }
 
+/**
+ * The oldest Chromium that package.json's "browserslist" names ("chrome >= 97"): the Android
+ * web view Capacitor accepts. An older one gets the error page instead of the app.
+ */
+export function minimumChrome(queries: readonly string[]): number {
+  const versions = queries.map((query) => /^\s*chrome\s*>=\s*(\d+)\s*$/i.exec(query)?.[1]).filter((v) => v !== undefined);
+  if (versions.length !== 1) throw new Error('package.json "browserslist" must name the oldest Chromium once, as "chrome >= N"');
+  return Number(versions[0]);
+}
+
+const supported = (JSON.parse(readFileSync('package.json', 'utf8')) as { browserslist?: string[] }).browserslist ?? [];
+
 const env = process.env;
 
 const config: CapacitorConfig = {
@@ -43,7 +55,12 @@ const config: CapacitorConfig = {
   appName: env.CAP_APP_NAME || defaultAppName,
   // The web build the projects carry; CAP_WEB_DIR lets a check sync from another folder than dist/.
   webDir: env.CAP_WEB_DIR || 'dist',
+  server: {
+    // Where Capacitor sends a web view older than minWebViewVersion (and a start that fails to load).
+    errorPath: 'update_webview.html',
+  },
   android: {
+    minWebViewVersion: minimumChrome(supported),
     includePlugins: androidPlugins(capacitorPlugins(), existsSync(androidFirebaseFile)),
     // No plain-HTTP content inside the app's HTTPS page.
     allowMixedContent: false,
@@ -52,6 +69,9 @@ const config: CapacitorConfig = {
     // The company's server answers no cross-origin request from the web view's origin: on the
     // phones every fetch goes through the native HTTP stack instead (the web is unchanged).
     CapacitorHttp: { enabled: true },
+    // In the foreground a notification is shown by the app (a toast, the lists fetched again),
+    // not as the system's banner over it.
+    PushNotifications: { presentationOptions: [] },
     Keyboard: {
       // iOS: the web view shrinks above the keyboard, so the focused field can stay on screen.
       // Android does the same through its window insets; resizeOnFullScreen must stay unset there.

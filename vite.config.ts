@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicReactSplit } from './build/ionic_react_split.ts';
 import { ionicTreeshake } from './build/ionic_tree_shaking.ts';
@@ -55,7 +56,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    // The oldest web views the app supports: package.json's "browserslist".
+    target: browserslistToEsbuild(),
     rolldownOptions: {
       treeshake: ionicTreeshake,
     },

@@ -93,8 +93,10 @@ describe('runStartup over a browser store that refuses access', () => {
 
 describe('createPushService', () => {
   it('has no push token source on the web', () => {
-    expect(createPushService(() => false)).toBe(noPushToken);
-    expect(createPushService(() => true)).not.toBe(noPushToken);
+    expect(createPushService(() => false, () => true)).toBe(noPushToken);
+    expect(createPushService(() => true, () => true)).not.toBe(noPushToken);
+    // A phone build without push never reaches the plugin, so the permission is never asked.
+    expect(createPushService(() => true, () => false)).toBe(noPushToken);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
+import { pushEnabled } from '../config/build_settings';
 import { prepareNativeShell } from '../utils/platform/native_shell';
 import { CapacitorPushTokenProvider, noPushToken } from '../utils/platform/push_token';
 import type { PushTokenProvider } from '../utils/platform/push_token';
@@ -9,9 +10,15 @@ import { StartupError } from './startup_error';
 /** One step of start-up; each finishes before the next begins. */
 export type StartupStep = () => unknown;
 
-/** The device's push token source: the push plugin on phones; the web has no push token. */
-export function createPushService(isNative: () => boolean = () => Capacitor.isNativePlatform()): PushTokenProvider {
-  return isNative() ? new CapacitorPushTokenProvider() : noPushToken;
+/**
+ * The device's push token source: the push plugin on phones built with push; the web, and a
+ * build without push (which must not ask for the permission), have no push token.
+ */
+export function createPushService(
+  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  hasPush: () => boolean = pushEnabled,
+): PushTokenProvider {
+  return isNative() && hasPush() ? new CapacitorPushTokenProvider() : noPushToken;
 }
 
 /**

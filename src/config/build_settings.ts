@@ -9,3 +9,12 @@ export function mapBaseUrl(): string {
   // A trailing slash would double the one the search path starts with.
   return (typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : 'https://www.google.com').replace(/\/+$/, '');
 }
+
+/**
+ * Whether this build carries push: the company set up Firebase for Android and the Push
+ * Notifications capability for iOS, and built with VITE_PUSH=on. Without it the app never asks
+ * the driver for permission to notify, which a store review would ask about.
+ */
+export function pushEnabled(): boolean {
+  return import.meta.env.VITE_PUSH === 'on';
+}

@@ -8,7 +8,7 @@ const whiteBackground = withVars({ '--background': '#FFFFFF' });
 /**
  * The page of the entry forms: white, with the picture along the bottom. The picture comes
  * after the form (at the screen's bottom when the form is short), so no link or field of the
- * form ever lies over it, in any language.
+ * form ever lies over it, in any language. The form starts below the status strip.
  */
 export function EntryPage({ children, overlay, top }: { children: ReactNode; overlay?: ReactNode; top?: ReactNode }) {
   return (
@@ -16,7 +16,7 @@ export function EntryPage({ children, overlay, top }: { children: ReactNode; ove
       <IonContent style={whiteBackground}>
         {top}
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ position: 'relative', zIndex: 1, padding: '56px 24px 16px', maxWidth: 480, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>
+          <div style={{ position: 'relative', zIndex: 1, padding: 'calc(56px + var(--ion-safe-area-top, env(safe-area-inset-top, 0px))) 24px 16px', maxWidth: 480, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>
             <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 32 }}>
               <MySVG imagePath="assets/images/logo.png" isImage />
             </div>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { CameraError, openCamera } from '../../utils/platform/camera';
+import { cameraDeniedKey } from './camera_denied';
 import type { CameraFailure, CameraSession } from '../../utils/platform/camera';
 import type { CodeDecoder, DecodedCode, DecoderFactory } from './code_decoder';
 import { sharedDecoder } from './prepare_scanner';
@@ -162,7 +163,7 @@ export function QRViewExample({ onClose, createDecoder = defaultDecoderFactory }
         </button>
         {failure && (
           <div className="scanner-failure" role="alert">
-            <p>{t(failure === 'denied' ? 'camera_denied' : 'camera_unavailable')}</p>
+            <p>{t(failure === 'denied' ? cameraDeniedKey() : 'camera_unavailable')}</p>
             <button type="button" className="scanner-button" onClick={() => close(null)}>
               {t('close')}
             </button>

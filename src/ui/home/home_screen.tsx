@@ -10,6 +10,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } f
 import { GlobalBloc } from '../../utils/global/global_bloc';
 import { ConnectionChangedGlobalState } from '../../utils/global/global_states';
 import { toastFetchFailure } from '../../utils/global/fetch_failure';
+import { useBackLeavesApp } from '../../utils/platform/leave_app';
 import { HomeBloc } from './bloc/home_bloc';
 import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
 import { ErrorHomeState } from './bloc/home_states';
@@ -17,6 +18,7 @@ import { HomeBottomBar } from './home_bottom_bar';
 import type { HomePage } from './home_bottom_bar';
 import { NoConnectionSheet } from './no_connection_sheet';
 import { useOutboxSending } from './outbox_sending';
+import { usePushMessages } from './push_messages';
 import { HomeSingleScreen } from './screens/single_home/home_single_screen';
 import './home.css';
 
@@ -102,6 +104,8 @@ export function HomeScreen() {
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const sheet = useConnectionSheet(global);
   useOutboxSending(global, bloc);
+  useBackLeavesApp();
+  usePushMessages(bloc);
   // The scanner's decoder is readied once the home screen shows, so it never delays it.
   useEffect(() => prepareScannerWhenIdle(), []);
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
+import { useBackLeavesApp } from '../../utils/platform/leave_app';
 import { useNavigation } from '../../utils/platform/navigation';
 import { showToast } from '../../utils/platform/toast';
 import { tr } from '../../utils/i18n/i18n';
@@ -20,6 +21,7 @@ export function LoginScreen() {
   const bloc = useScreenBloc(LoginBloc, () => new FetchLoginEvent());
   const navigation = useNavigation();
   const registerEnabled = readRegisterEnabled(useLocation().search);
+  useBackLeavesApp();
 
   useBlocListener(bloc, (state: LoginStates) => {
     if (state instanceof ErrorLoginState) {

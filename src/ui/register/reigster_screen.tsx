@@ -28,7 +28,8 @@ export function RegisterScreen() {
   const navigation = useNavigation();
 
   useBlocListener(bloc, (state: ReigsterStates) => {
-    if (state instanceof RegisterSuccessfully) navigation.replace(Routes.home);
+    // The home screen becomes the only page: Back must never show the login to a driver now logged in.
+    if (state instanceof RegisterSuccessfully) navigation.replaceAtStart(Routes.home);
     else if (state instanceof ErrorReigsterState) void showToast(state.message);
   });
 

@@ -1,6 +1,8 @@
 import { isJsonObject } from '../../models/json_text';
 import { MyError } from '../errors/my_error';
 import type { CredentialStore } from './credential_store';
+import { isLargeKey } from './large_entries';
+import type { LargeEntryStore } from './large_entries';
 import { StoreKeys } from './store_keys';
 
 /** The part of the key-value preferences store (`@capacitor/preferences`) this app uses. */
@@ -24,13 +26,16 @@ const protectedKeys: ReadonlySet<string> = new Set([StoreKeys.outbox, StoreKeys.
 /**
  * The app's only way into the local store: every value is kept as JSON text under a text key.
  * The user record's token, and the entries that hold customers' codes, are kept in the
- * credential store, never in the preferences text.
+ * credential store, never in the preferences text. The large entries (the mission lists, the
+ * missions kept for offline visits) go to the large-entry store where the platform has one; an
+ * entry of theirs still in the preferences store is moved over at its first read.
  * Every failure (store, credential store, JSON coding) is logged and thrown as `MyError`.
  */
 export class CacheHelper {
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly credentials: CredentialStore,
+    private readonly large?: LargeEntryStore,
   ) {}
 
   /** The decoded value under `key`, or undefined when absent or empty. */
@@ -72,6 +77,10 @@ export class CacheHelper {
       await this.credentials.set(key, text);
       return true;
     }
+    if (this.largeStoreFor(key)) {
+      await this.putLarge(key, text);
+      return true;
+    }
     if (key !== StoreKeys.userData) {
       await this.preferences.set({ key, value: text });
       return true;
@@ -102,6 +111,7 @@ export class CacheHelper {
   remove(key: string): Promise<boolean> {
     return this.guard(`remove ${key}`, async () => {
       await this.preferences.remove({ key });
+      await this.largeStoreFor(key)?.remove(key);
       if (key === StoreKeys.userData) await this.credentials.remove(tokenName);
       if (protectedKeys.has(key)) await this.credentials.remove(key);
       return true;
@@ -122,8 +132,54 @@ export class CacheHelper {
     return JSON.stringify({ ...record, [tokenField]: '' });
   }
 
+  /** The large-entry store when `key` is kept there on this platform. */
+  private largeStoreFor(key: string): LargeEntryStore | undefined {
+    return this.large?.available === true && isLargeKey(key) ? this.large : undefined;
+  }
+
   /** The stored text, "" when there is none; a stored value that is not a text is a failure. */
   private async readText(key: string): Promise<string> {
+    const large = this.largeStoreFor(key);
+    if (!large) return this.readPreference(key);
+    let kept: string | null;
+    try {
+      kept = await large.get(key);
+    } catch (error) {
+      console.warn(`store: ${key} not read from the large-entry store, the preferences store answers:`, error);
+      return this.readPreference(key);
+    }
+    if (kept !== null) return kept;
+    // Written before large entries had their own store: moved over once, and removed from the
+    // preferences store only after the copy is written, so it is never lost.
+    const legacy = await this.readPreference(key);
+    if (legacy === '') return legacy;
+    try {
+      await large.set(key, legacy);
+      await this.preferences.remove({ key });
+    } catch (error) {
+      console.warn(`store: ${key} not moved to the large-entry store yet:`, error);
+    }
+    return legacy;
+  }
+
+  /** Writes to the large-entry store, dropping any older copy in the preferences store; the preferences store when it fails. */
+  private async putLarge(key: string, text: string): Promise<void> {
+    const large = this.largeStoreFor(key);
+    try {
+      if (!large) throw new Error('no large-entry store');
+      await large.set(key, text);
+    } catch (error) {
+      console.warn(`store: ${key} kept in the preferences store:`, error);
+      // An older copy there must not shadow this one.
+      await large?.remove(key).catch(() => undefined);
+      await this.preferences.set({ key, value: text });
+      return;
+    }
+    await this.preferences.remove({ key });
+  }
+
+  /** The text in the preferences store, "" when there is none; a stored value that is not a text is a failure. */
+  private async readPreference(key: string): Promise<string> {
     const { value } = await this.preferences.get({ key });
     if (value === null || value === undefined) return '';
     if (typeof value !== 'string') throw new TypeError(`${key}: stored value is not a text`);

@@ -9,6 +9,7 @@ import { ReigsterBloc } from '../../ui/register/bloc/reigster_bloc';
 import { SearchBloc } from '../../ui/search/bloc/search_bloc';
 import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
 import { SplashBloc } from '../../ui/splash/bloc/splash_bloc';
+import { IndexedDbEntries } from '../cache/large_entries';
 import { CacheHelper } from '../cache/cache_helper';
 import { createCredentialStore } from '../cache/credential_store';
 import { Config } from '../config/config';
@@ -38,7 +39,7 @@ export interface DiOptions {
  * file cannot be loaded or read.
  */
 export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken }: DiOptions = {}): Promise<void> {
-  di.registerSingleton(CacheHelper, new CacheHelper(Preferences, createCredentialStore()));
+  di.registerSingleton(CacheHelper, new CacheHelper(Preferences, createCredentialStore(), new IndexedDbEntries()));
   di.registerSingleton(Config, await Config.init(await loadConfig()));
 
   di.registerLazySingleton(ApiHelper, () => new ApiImpl());

@@ -6,6 +6,7 @@ import { di } from '../di/registry';
 import { rgboOrHex } from '../constants/constants';
 import type { BackButtonSource } from './hardware_back';
 import type { KeyboardEvents } from './keyboard_focus';
+import type { PushMessagePlugin } from './push_messages';
 import { configuredBarColours, prepareNativeShell } from './native_shell';
 import { statusBarStripId } from './status_bar';
 
@@ -19,7 +20,7 @@ function listenerPlugin(refuse = false) {
     listeners.set(event, listener);
     return Promise.resolve(handle);
   });
-  return { plugin: { addListener } as unknown as BackButtonSource & KeyboardEvents, addListener, fire: (event: string) => listeners.get(event)?.() };
+  return { plugin: { addListener } as unknown as BackButtonSource & KeyboardEvents & PushMessagePlugin, addListener, fire: (event: string) => listeners.get(event)?.() };
 }
 
 function fakeBar() {
@@ -29,15 +30,17 @@ function fakeBar() {
 function shellDeps(overrides: { app?: ReturnType<typeof listenerPlugin>; keyboard?: ReturnType<typeof listenerPlugin> } = {}) {
   const app = overrides.app ?? listenerPlugin();
   const keyboard = overrides.keyboard ?? listenerPlugin();
+  const push = listenerPlugin();
   const bar = fakeBar();
   const deps = {
     isNative: () => true,
     app: app.plugin,
     keyboard: keyboard.plugin,
+    push: push.plugin,
     colours: () => ({ background: rgboOrHex('#3B85A6'), content: rgboOrHex('FFFFFF') }),
     statusBar: { plugin: bar, platform: () => 'android' },
   };
-  return { deps, app, keyboard, bar };
+  return { deps, app, keyboard, push, bar };
 }
 
 afterEach(() => {
@@ -48,11 +51,12 @@ afterEach(() => {
 
 describe('prepareNativeShell', () => {
   it('touches no plugin and lays no strip on the web', async () => {
-    const { deps, app, keyboard, bar } = shellDeps();
+    const { deps, app, keyboard, push, bar } = shellDeps();
 
     await prepareNativeShell({ ...deps, isNative: () => false });
 
     expect(app.addListener).not.toHaveBeenCalled();
+    expect(push.addListener).not.toHaveBeenCalled();
     expect(keyboard.addListener).not.toHaveBeenCalled();
     expect(bar.setStyle).not.toHaveBeenCalled();
     expect(document.getElementById(statusBarStripId)).toBeNull();

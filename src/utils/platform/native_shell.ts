@@ -7,6 +7,8 @@ import type { BackButtonSource } from './hardware_back';
 import { keepFocusedFieldInView } from './keyboard_focus';
 import type { KeyboardEvents } from './keyboard_focus';
 import { paintStatusBar } from './status_bar';
+import { pushMessages } from './push_messages';
+import type { PushMessagePlugin } from './push_messages';
 import type { StatusBarColours, StatusBarDeps } from './status_bar';
 
 export interface NativeShellDeps {
@@ -16,6 +18,7 @@ export interface NativeShellDeps {
   readonly app?: BackButtonSource;
   readonly keyboard?: KeyboardEvents;
   readonly statusBar?: StatusBarDeps;
+  readonly push?: PushMessagePlugin;
 }
 
 /** The configured primary colour behind the bar, and the text colour the configuration puts on it. */
@@ -34,7 +37,7 @@ function report(what: string): (error: unknown) => void {
 /**
  * Sets up the phone app's shell once the configuration is in place: the back button reaches
  * the page's handlers, a focused field stays above the keyboard, and the status bar takes the
- * configured primary colour. Does nothing on the web. Never rejects; a step that fails is
+ * configured primary colour, and pushed notifications reach the app. Does nothing on the web. Never rejects; a step that fails is
  * written to the console and the others still run.
  */
 export async function prepareNativeShell(deps: NativeShellDeps = {}): Promise<void> {
@@ -45,5 +48,7 @@ export async function prepareNativeShell(deps: NativeShellDeps = {}): Promise<vo
     forwardBackButton(deps.app).catch(report('back button not forwarded')),
     keepFocusedFieldInView(deps.keyboard).catch(report('keyboard not watched')),
     paint().catch(report('status bar colours unknown')),
+    // Also the Android app built without Firebase's file, which has no push plugin.
+    pushMessages.watch(deps.push).catch(report('push notifications not watched')),
   ]);
 }

@@ -166,6 +166,7 @@ export class ReorderGesture {
     this.state = dragging;
     this.list.classList.add('reorder-active');
     pending.row.classList.add('reorder-lifted');
+    // eslint-disable-next-line compat/compat -- absent on iOS; the call is skipped there
     navigator.vibrate?.(10);
     this.callbacks.onDragging?.(true, pending.index);
     this.follow(dragging);
