@@ -41,6 +41,18 @@ export function HomeSingleScreen() {
     void content.current?.getScrollElement?.().then((element) => (scrollElement.current = element));
   }, []);
 
+  // The header's height, kept as it changes: a read on every scroll event would force a layout each time.
+  const headerHeight = useRef(0);
+  useEffect(() => {
+    const element = header.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      headerHeight.current = entry?.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   // The list scrolls under the sticky band: a held card scrolls it only below the band.
   const scroller = () => {
     const element = scrollElement.current;
@@ -65,7 +77,7 @@ export function HomeSingleScreen() {
   // the sticky band moves up by the distance scrolled down, and back by the distance scrolled up.
   const onScroll = (event: ScrollCustomEvent) => {
     const top = Math.max(0, event.detail.scrollTop);
-    const height = header.current?.offsetHeight ?? 0;
+    const height = headerHeight.current;
     hidden.current = Math.min(height, Math.max(0, hidden.current + top - lastTop.current));
     lastTop.current = top;
     if (band.current) band.current.style.top = `${-hidden.current}px`;
