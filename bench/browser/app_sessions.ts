@@ -16,8 +16,8 @@ const scrollMs = 3000;
 const scrollStep = 40;
 const flickStep = 200;
 /** One notch of a mouse wheel, and how long a wheel to the bottom may take. */
-const wheelStep = 400;
-const wheelTimeoutMs = 90_000;
+const wheelStep = 1000;
+const wheelTimeoutMs = 60_000;
 /** A first visit is over once the service worker is ready and nothing was fetched for this long. */
 const visitQuietMs = 2000;
 /** A frame slower than this is a visible stutter. */

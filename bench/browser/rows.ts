@@ -90,7 +90,7 @@ export function tableRows(rows: ReadonlySet<RowKey>, samples: Samples, scripts: 
   }
   if (rows.has('flick')) {
     out.push({ what: `Frames over ${slowFrameMs} ms / all frames in 3 s of a fast flick (200 px a frame): 5,000 missions vs 50`, app: frames(samples, 'list5000.flick', true), reference: frames(samples, 'list50.flick', true), ratio: none, goal: 'no more than with 50' });
-    out.push({ what: `Frames over ${slowFrameMs} ms / all frames wheeling from the top to the bottom (400 px a notch): 5,000 missions vs 50`, app: frames(samples, 'list5000.wheel', true), reference: frames(samples, 'list50.wheel', true), ratio: none, goal: none });
+    out.push({ what: `Frames over ${slowFrameMs} ms / all frames wheeling from the top to the bottom (1,000 px a notch, at most 60 s): 5,000 missions vs 50`, app: frames(samples, 'list5000.wheel', true), reference: frames(samples, 'list50.wheel', true), ratio: none, goal: none });
   }
   if (rows.has('scanner')) {
     for (const kind of scans) {
