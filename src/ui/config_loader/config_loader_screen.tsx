@@ -11,11 +11,11 @@ import { di } from '../../utils/di/registry';
 import { useNavigation } from '../../utils/platform/navigation';
 import { loadConfigAsset } from '../../app/config_asset';
 import { tellLoginCannotBeKeptHere, tellStoreUnavailable } from '../../utils/cache/store_notices';
-import { ConfigLoaderBloc } from './bloc/config_loader_bloc';
 import { FailedConfigLoaderEvent, FetchConfigLoaderEvent, FetchedConfigLoaderEvent } from './bloc/config_loader_events';
 import { ErrorConfigLoaderState, LoadingConfigLoaderState, SuccessConfigLoaderState } from './bloc/config_loader_states';
 import type { ConfigLoaderStates } from './bloc/config_loader_states';
 import { whitePage } from '../../app/styles';
+import { ConfigLoaderBlocKey } from './bloc/config_loader_bloc_key';
 
 /** What the loader found out about the store while it put the configuration in place. */
 export interface StoreHealth {
@@ -65,7 +65,7 @@ function tellStoreHealth({ readable, keepsLogin }: StoreHealth): void {
 
 /** The app's first page: a progress indicator while the configuration is put in place. */
 export function ConfigLoaderScreen() {
-  const bloc = useScreenBloc(ConfigLoaderBloc, () => new FetchConfigLoaderEvent());
+  const bloc = useScreenBloc(ConfigLoaderBlocKey, () => new FetchConfigLoaderEvent());
   const navigation = useNavigation();
   const state = useBlocState(bloc);
 

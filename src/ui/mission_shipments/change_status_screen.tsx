@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
-import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
 import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
 import type { SignatureHandle } from './signature_field';
+import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 // The pad and its library load only when a signature is asked for.
 const SignatureField = lazy(() => import('./signature_field').then((module) => ({ default: module.SignatureField })));
@@ -33,7 +33,7 @@ export interface ChangeStatusScreenProps {
 export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStatusScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const bloc = useBloc(MissionShipmentsBloc);
+  const bloc = useBloc(MissionShipmentsBlocKey);
   const [code, setCode] = useState('');
   const pad = useRef<SignatureHandle>(null);
   const sent = useRef(false);

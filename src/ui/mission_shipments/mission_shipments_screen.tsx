@@ -6,7 +6,6 @@ import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/r
 import { useEffect } from 'react';
 import { appOutbox } from '../../utils/outbox/app_outbox';
 import { showToast } from '../../utils/platform/toast';
-import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
 import {
   ErrorMissionShipmentsState,
@@ -16,6 +15,7 @@ import {
 } from './bloc/mission_shipments_states';
 import { MissionShipmentsView } from './mission_shipments_view';
 import './mission_shipments.css';
+import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 export interface MissionShipmentsScreenProps {
   missionId: string;
@@ -28,7 +28,7 @@ export interface MissionShipmentsScreenProps {
 /** One mission's shipments: makes the page's state holder, loads the mission and answers its states. */
 export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }: MissionShipmentsScreenProps) {
   const { t } = useTranslation();
-  const bloc = useScreenBloc(MissionShipmentsBloc, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
+  const bloc = useScreenBloc(MissionShipmentsBlocKey, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
   useBlocListener(bloc, (state) => {
     if (state instanceof ErrorMissionShipmentsState) void showToast(state.message);
     else if (state instanceof KeptForLaterMissionShipmentsState) void showToast(t('outboxQueued'), { tone: 'info' });
@@ -47,7 +47,7 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
     [bloc, missionId],
   );
   return (
-    <BlocProvider values={[[MissionShipmentsBloc, bloc]]}>
+    <BlocProvider values={[[MissionShipmentsBlocKey, bloc]]}>
       <MissionShipmentsView bloc={bloc} openSheet={openSheet} />
     </BlocProvider>
   );

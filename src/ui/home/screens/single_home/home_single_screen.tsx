@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScrollCustomEvent } from '@ionic/core';
 import { ProgressIndicator } from '../../../../components/progress_indicator';
 import { useBloc, useBlocState } from '../../../../utils/bloc/react';
-import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchHomeEvent } from '../../bloc/home_events';
 import { appOutbox } from '../../../../utils/outbox/app_outbox';
 import { OutboxSummary } from '../../outbox_summary';
@@ -13,6 +12,7 @@ import { MissionTabBar } from './mission_tab_bar';
 import type { MissionTab } from './mission_tab_bar';
 import { MissionsHeader } from './missions_header';
 import { CurrentMissionList, MissionList } from './mission_lists';
+import { HomeBlocKey } from '../../bloc/home_bloc_key';
 
 /** How long the current tab's refresh indicator stays after a pull. */
 export const currentTabRelease = 500;
@@ -23,7 +23,7 @@ export const currentTabRelease = 500;
  * pull-to-refresh; the current tab's cards can be reordered.
  */
 export function HomeSingleScreen() {
-  const bloc = useBloc(HomeBloc);
+  const bloc = useBloc(HomeBlocKey);
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<MissionTab>(0);
 
