@@ -3,11 +3,11 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { useEffect, useRef, useState } from 'react';
 import type { ScrollCustomEvent } from '@ionic/core';
 import { ProgressIndicator } from '../../../../components/progress_indicator';
-import { useBloc, useBlocState } from '../../../../utils/bloc/react';
+import { useBloc } from '../../../../utils/bloc/react';
 import { FetchHomeEvent } from '../../bloc/home_events';
 import { appOutbox } from '../../../../utils/outbox/app_outbox';
 import { OutboxSummary } from '../../outbox_summary';
-import { LoadingHomeState } from '../../bloc/home_states';
+import { useListLoading } from './list_loading';
 import { MissionTabBar } from './mission_tab_bar';
 import type { MissionTab } from './mission_tab_bar';
 import { MissionsHeader } from './missions_header';
@@ -24,7 +24,7 @@ export const currentTabRelease = 500;
  */
 export function HomeSingleScreen() {
   const bloc = useBloc(HomeBlocKey);
-  const state = useBlocState(bloc);
+  const loading = useListLoading(bloc);
   const [tab, setTab] = useState<MissionTab>(0);
 
   const header = useRef<HTMLDivElement>(null);
@@ -84,7 +84,7 @@ export function HomeSingleScreen() {
   };
 
   const tabContent =
-    state instanceof LoadingHomeState ? (
+    loading ? (
       <ProgressIndicator style={{ padding: '48px 0' }} />
     ) : tab === 0 ? (
       <CurrentMissionList onDragging={setDragging} scroller={scroller} />
