@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { ProgressIndicator } from '../../components/progress_indicator';
+import { handOverStartPlaceholder } from '../../components/start_placeholder';
 import { StartupError } from '../../app/startup_error';
 import { Routes } from '../../app/routes';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
@@ -86,10 +88,17 @@ export function ConfigLoaderScreen() {
     }
   });
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const failed = state instanceof ErrorConfigLoaderState;
+  // index.html drew this spinner before the scripts ran: it goes once the loader's own is drawn.
+  useEffect(() => {
+    void handOverStartPlaceholder(failed ? null : (content.current?.querySelector('ion-spinner') ?? null));
+  }, [failed]);
+
   return (
     <IonPage>
-      <IonContent style={whitePage}>
-        {state instanceof ErrorConfigLoaderState ? (
+      <IonContent ref={content} style={whitePage}>
+        {failed ? (
           <StartupError onRetry={() => bloc.add(new FetchConfigLoaderEvent())} />
         ) : (
           <ProgressIndicator style={{ height: '100%' }} />
