@@ -16,9 +16,12 @@ describe('the start placeholder', () => {
     expect(placeholderColor(text)).toBe('#3B85A6');
   });
 
-  it('draws the spinner in the colour, hidden from screen readers', () => {
+  it('draws Ionic\'s circular spinner in the colour, over the app and hidden from screen readers', () => {
     const markup = placeholderMarkup('#112233');
-    expect(markup).toContain('stroke="#112233"');
-    expect(markup).toMatch(/^<div aria-hidden="true"/);
+    expect(markup).toMatch(/^<div id="start-placeholder" aria-hidden="true" style="position:fixed;inset:0;z-index:/);
+    // The values of Ionic's own circular spinner: a look-alike shows a jump when the app's takes over.
+    for (const part of ['color:#112233', 'width:28px;height:28px', 'viewBox="24 24 48 48"', 'cx="48" cy="48" r="20"', 'stroke-width:5.6', '1400ms linear infinite', '1400ms ease-in-out infinite', 'stroke-dashoffset:-125px']) {
+      expect(markup).toContain(part);
+    }
   });
 });

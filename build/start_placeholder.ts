@@ -19,16 +19,25 @@ export function placeholderColor(configText: string): string {
   }
 }
 
+/** The element the app finds the placeholder by, to hand over from it. */
+export const placeholderId = 'start-placeholder';
+
 /**
- * The loader's spinner drawn by the page itself, so the phone shows it while the scripts are
- * still being read; the app's first drawing replaces it. Hidden from screen readers: it is
+ * The loader's progress indicator drawn by the page itself, so the phone shows it while the
+ * scripts are still being read: Ionic's circular spinner (28 px, the same view box, circle,
+ * stroke and both animations), centred as the loader centres it. It lies over the app, which
+ * takes it away once its own spinner is drawn in the same turn of the animations, so the
+ * hand-over shows no white frame and no restarted arc. Hidden from screen readers: it is
  * there for a moment only, before the texts of the driver's language are known.
  */
 export function placeholderMarkup(color: string): string {
   return [
-    '<div aria-hidden="true" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#FFFFFF">',
-    `<svg width="28" height="28" viewBox="0 0 48 48" style="animation:start-spin 1.4s linear infinite"><circle cx="24" cy="24" r="20" fill="none" stroke="${color}" stroke-width="4" stroke-linecap="round" stroke-dasharray="80 200"/></svg>`,
-    '<style>@keyframes start-spin{to{transform:rotate(360deg)}}</style>',
+    `<div id="${placeholderId}" aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#FFFFFF">`,
+    `<div style="position:relative;width:28px;height:28px;color:${color}">`,
+    '<svg viewBox="24 24 48 48" style="position:absolute;top:0;left:0;width:100%;height:100%;transform-origin:center;transform:translateZ(0);animation:start-spinner-turn 1400ms linear infinite">',
+    '<circle transform="translate(0,0)" cx="48" cy="48" r="20" style="fill:none;stroke:currentColor;stroke-width:5.6;stroke-dasharray:80px,200px;stroke-dashoffset:0px;animation:start-spinner-arc 1400ms ease-in-out infinite"/>',
+    '</svg></div>',
+    '<style>@keyframes start-spinner-turn{100%{transform:rotate(360deg)}}@keyframes start-spinner-arc{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0px}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:100px,200px;stroke-dashoffset:-125px}}</style>',
     '</div>',
   ].join('');
 }

@@ -9,10 +9,17 @@
     firstCard: null,
     /** Every long task so far: { start, duration } in ms. */
     longTasks: [],
-    /** One entry per visit to the scanner: { opened, playing, left } in ms (playing null if the video never played). */
+    /** The frame in which the login form's e-mail field was first on screen and enabled, ms. */
+    loginForm: null,
+    /** The frame in which the app itself (not index.html's placeholder) first drew something, ms. */
+    appDrawn: null,
+    /** One entry per visit to the scanner: { tapped, opened, playing, left } in ms (playing null if the video never played, tapped null without a tap on a scan button). */
     scans: [],
     inScannerSince: null,
     playing: null,
+    scanTapped: null,
+    /** Gaps between frames while `recordFrames` runs. */
+    frameGaps: null,
   };
   Object.defineProperty(window, '__bench', { value: bench });
 
@@ -40,6 +47,15 @@
     true,
   );
 
+  // The driver's tap on a scan button: the scan the driver meets starts here.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="scan-button"]')) bench.scanTapped = performance.now();
+    },
+    true,
+  );
+
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
     return (
@@ -59,15 +75,32 @@
     return null;
   };
 
+  /** Something of the app's own on screen: an Ionic page inside the app shell React renders. */
+  const appOnScreen = () => {
+    const page = document.querySelector('#root ion-app .ion-page');
+    return page !== null && onScreen(page);
+  };
+
+  const loginFormReady = () => {
+    for (const field of document.querySelectorAll('[data-testid="login-email"]')) {
+      const input = field.matches('input') ? field : field.querySelector('input');
+      if (onScreen(field) && input && !input.disabled) return true;
+    }
+    return false;
+  };
+
   const watch = (frameTime) => {
     if (bench.firstCard === null && bench.visibleCard() !== null) bench.firstCard = frameTime;
+    if (bench.appDrawn === null && appOnScreen()) bench.appDrawn = frameTime;
+    if (bench.loginForm === null && loginFormReady()) bench.loginForm = frameTime;
     const inScanner = window.location.pathname.endsWith('/scanner');
     if (inScanner && bench.inScannerSince === null) {
       bench.inScannerSince = frameTime;
       bench.playing = null;
     } else if (!inScanner && bench.inScannerSince !== null) {
-      bench.scans.push({ opened: bench.inScannerSince, playing: bench.playing, left: frameTime });
+      bench.scans.push({ tapped: bench.scanTapped, opened: bench.inScannerSince, playing: bench.playing, left: frameTime });
       bench.inScannerSince = null;
+      bench.scanTapped = null;
     }
     requestAnimationFrame(watch);
   };
@@ -77,11 +110,41 @@
    * Scrolls the scroll element of the ion-content that holds the visible mission list by
    * `step` px every frame (back and forth at the ends) for `ms`, and gives the gaps between frames.
    */
-  bench.scrollList = async (ms, step) => {
+  /** The scroll element of the ion-content that holds the visible mission list. */
+  bench.listScroller = async () => {
     const card = bench.visibleCard();
     const content = card?.closest('ion-content');
     if (!content) throw new Error('no mission list on screen to scroll');
-    const scroller = await content.getScrollElement();
+    return content.getScrollElement();
+  };
+
+  /** Notes the gaps between frames from now until `stopFrames`. */
+  bench.recordFrames = () => {
+    const gaps = [];
+    bench.frameGaps = gaps;
+    let last = null;
+    const frame = (time) => {
+      if (bench.frameGaps !== gaps) return;
+      if (last !== null) gaps.push(time - last);
+      last = time;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  bench.stopFrames = () => {
+    const gaps = bench.frameGaps ?? [];
+    bench.frameGaps = null;
+    return gaps;
+  };
+
+  /** How far the visible list's scroller is from its bottom, px. */
+  bench.distanceToBottom = async () => {
+    const scroller = await bench.listScroller();
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  };
+
+  bench.scrollList = async (ms, step) => {
+    const scroller = await bench.listScroller();
     const gaps = [];
     let travelled = 0;
     // A short list runs out: go back the other way, so every frame still moves the list.

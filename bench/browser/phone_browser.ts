@@ -26,15 +26,8 @@ export interface PhonePage {
   throttle(on: boolean): Promise<void>;
 }
 
-/** Where the screen of a run that failed is kept, to see what stopped it. */
-export const failureShotsDir = join(tmpdir(), 'bench-browser-failures');
-let failures = 0;
-
-/** A page in a fresh context (empty storage, service workers on, camera allowed) with the probe installed. */
-async function newPhonePage(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({ ...phoneProfile, permissions: ['camera'], serviceWorkers: 'allow' });
-  await context.addInitScript({ path: probeFile });
-  const page = await context.newPage();
+/** `page` with its own CPU slowdown switch. */
+async function phonePageOf(context: BrowserContext, page: Page): Promise<PhonePage> {
   page.setDefaultTimeout(60_000);
   const cdp: CDPSession = await context.newCDPSession(page);
   return {
@@ -47,6 +40,26 @@ async function newPhonePage(browser: Browser): Promise<PhonePage> {
 }
 
 /**
+ * Closes the phone's page and opens a new one in the same context, as a driver closes the
+ * app and opens it again: same storage and caches, but no page, compiled code or renderer state kept.
+ */
+export async function reopen(phone: PhonePage): Promise<PhonePage> {
+  await phone.page.close();
+  return phonePageOf(phone.context, await phone.context.newPage());
+}
+
+/** Where the screen of a run that failed is kept, to see what stopped it. */
+export const failureShotsDir = join(tmpdir(), 'bench-browser-failures');
+let failures = 0;
+
+/** A page in a fresh context (empty storage, service workers on, camera allowed) with the probe installed. */
+async function newPhonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({ ...phoneProfile, permissions: ['camera'], serviceWorkers: 'allow' });
+  await context.addInitScript({ path: probeFile });
+  return phonePageOf(context, await context.newPage());
+}
+
+/**
  * Runs `measure` on a new phone page and closes its context after. When it fails, the screen
  * is kept as a PNG in `failureShotsDir` and the error names it.
  */
@@ -55,6 +68,8 @@ export async function withPhonePage<T>(browser: Browser, what: string, measure: 
   try {
     return await measure(phone);
   } catch (error) {
+    // A measure that reopened the page fails on its newest one.
+    phone.page = phone.context.pages().at(-1) ?? phone.page;
     failures += 1;
     const shot = join(failureShotsDir, `${process.pid}-${failures}-${what.replace(/[^a-z0-9]+/gi, '-')}.png`);
     await mkdir(failureShotsDir, { recursive: true });

@@ -19,11 +19,18 @@ export interface ScanKind {
   label: string;
 }
 
-function frames(samples: Samples, prefix: string): string {
+function frames(samples: Samples, prefix: string, withLongest = false): string {
   const slow = samples.median(`${prefix}.slowFrames`);
   const all = samples.median(`${prefix}.frames`);
   if (slow === undefined || all === undefined) return none;
-  return `${Math.round(slow).toLocaleString('en-US')} of ${Math.round(all).toLocaleString('en-US')}`;
+  const longest = withLongest ? samples.median(`${prefix}.longest`) : undefined;
+  return `${Math.round(slow).toLocaleString('en-US')} of ${Math.round(all).toLocaleString('en-US')}${longest === undefined ? '' : `, longest ${millis(longest)}`}`;
+}
+
+function visit(samples: Samples, who: string): string {
+  const bytes = samples.median(`${who}.visitBytes`);
+  const requests = samples.median(`${who}.visitRequests`);
+  return bytes === undefined || requests === undefined ? none : `${kilobytes(bytes)}, ${Math.round(requests)} requests`;
 }
 
 /** The table's rows for the figures asked for, from the medians of the samples. */
@@ -47,16 +54,30 @@ export function tableRows(rows: ReadonlySet<RowKey>, samples: Samples, scripts: 
       });
     }
   }
+  if (rows.has('visit') || rows.has('scripts')) {
+    const app = samples.median('app.visitBytes');
+    const blank = samples.median('blank.visitBytes');
+    out.push({ what: 'First visit: bytes over the network until the service worker is ready and the network quiet (headers + encoded bodies)', app: visit(samples, 'app'), reference: visit(samples, 'blank'), ratio: ratio(app, blank), goal: none });
+  }
   const blankPaint = samples.median('blank.fcp');
   if (rows.has('offline')) {
-    const offline = samples.median('app.offlineFirstCard');
-    const net = offline === undefined ? undefined : offline - fixedWaitsMs;
-    out.push({ what: 'Offline start of a logged-in driver → first stored mission card, raw (vs blank first paint)', app: seconds(offline), reference: seconds(blankPaint), ratio: ratio(offline, blankPaint), goal: none });
-    out.push({ what: `… the same less the app's fixed waits (${fixedWaitsMs / 1000} s)`, app: seconds(net), reference: seconds(blankPaint), ratio: ratio(net, blankPaint, 1.3), goal: '≤ 1.3×' });
+    const fresh = samples.median('app.offlineNewPageFirstCard');
+    const freshNet = fresh === undefined ? undefined : fresh - fixedWaitsMs;
+    const warm = samples.median('app.offlineFirstCard');
+    const warmNet = warm === undefined ? undefined : warm - fixedWaitsMs;
+    out.push({ what: 'Offline start of a logged-in driver in a new page → first stored mission card, raw (vs blank first paint)', app: seconds(fresh), reference: seconds(blankPaint), ratio: ratio(fresh, blankPaint), goal: none });
+    out.push({ what: `… the same less the app's fixed waits (${fixedWaitsMs / 1000} s)`, app: seconds(freshNet), reference: seconds(blankPaint), ratio: ratio(freshNet, blankPaint, 1.5), goal: '≤ 1.5×' });
+    out.push({ what: `Extra: the same page navigated again offline (warm), less the fixed waits`, app: seconds(warmNet), reference: seconds(blankPaint), ratio: ratio(warmNet, blankPaint), goal: none });
   }
   if (rows.has('paint')) {
+    const appDrawn = samples.median('app.drawn');
     const appPaint = samples.median('app.fcp');
-    out.push({ what: 'First paint (first-contentful-paint), first visit', app: seconds(appPaint), reference: seconds(blankPaint), ratio: ratio(appPaint, blankPaint, 1.2), goal: '≤ 1.2×' });
+    out.push({ what: "The app's own first drawing (an Ionic page of the app on screen; not index.html's placeholder), first visit", app: seconds(appDrawn), reference: seconds(blankPaint), ratio: ratio(appDrawn, blankPaint, 1.2), goal: '≤ 1.2×' });
+    out.push({ what: 'First paint (first-contentful-paint, index.html\'s placeholder included), first visit', app: seconds(appPaint), reference: seconds(blankPaint), ratio: ratio(appPaint, blankPaint), goal: none });
+  }
+  if (rows.has('login')) {
+    const login = samples.median('app.loginForm');
+    out.push({ what: 'Login form usable (e-mail field on screen and enabled), first visit, online', app: seconds(login), reference: seconds(blankPaint), ratio: ratio(login, blankPaint, 2), goal: '≤ 2×' });
   }
   if (rows.has('list')) {
     const big = samples.median('list5000.firstCard');
@@ -65,12 +86,17 @@ export function tableRows(rows: ReadonlySet<RowKey>, samples: Samples, scripts: 
   }
   if (rows.has('jank')) {
     out.push({ what: 'Longest task during start: 5,000 missions vs 50', app: millis(samples.median('list5000.longestTask')), reference: millis(samples.median('list50.longestTask')), ratio: none, goal: 'none over 200 ms' });
-    out.push({ what: `Scroll frames over ${slowFrameMs} ms / all frames in 3 s of scrolling: 5,000 missions vs 50`, app: frames(samples, 'list5000'), reference: frames(samples, 'list50'), ratio: none, goal: `none over ${slowFrameMs} ms` });
+    out.push({ what: `Scroll frames over ${slowFrameMs} ms / all frames in 3 s of a slow drag (40 px a frame): 5,000 missions vs 50`, app: frames(samples, 'list5000'), reference: frames(samples, 'list50'), ratio: none, goal: `none over ${slowFrameMs} ms` });
+  }
+  if (rows.has('flick')) {
+    out.push({ what: `Frames over ${slowFrameMs} ms / all frames in 3 s of a fast flick (200 px a frame): 5,000 missions vs 50`, app: frames(samples, 'list5000.flick', true), reference: frames(samples, 'list50.flick', true), ratio: none, goal: 'no more than with 50' });
+    out.push({ what: `Frames over ${slowFrameMs} ms / all frames wheeling from the top to the bottom (1,000 px a notch, at most 60 s): 5,000 missions vs 50`, app: frames(samples, 'list5000.wheel', true), reference: frames(samples, 'list50.wheel', true), ratio: none, goal: none });
   }
   if (rows.has('scanner')) {
     for (const kind of scans) {
       // The app's own measure where it writes one; the span a driver sees is printed always, so an older build compares.
       const spans = [
+        { key: 'tapped', how: 'tap on scan → scanner left with the code' },
         { key: 'measured', how: 'camera frame → code' },
         { key: 'visible', how: 'video playing → scanner left' },
       ].filter(({ key }) => key === 'visible' || samples.count(`${kind.key}.${key}.first`) > 0);

@@ -71,6 +71,11 @@ function addList(samples: Samples, prefix: string, figures: ListFigures | undefi
   samples.add(`${prefix}.longestTask`, figures.longestTaskMs);
   samples.add(`${prefix}.frames`, figures.frames);
   samples.add(`${prefix}.slowFrames`, figures.slowFrames);
+  for (const [way, scroll] of [['flick', figures.flick], ['wheel', figures.wheel]] as const) {
+    samples.add(`${prefix}.${way}.frames`, scroll.frames);
+    samples.add(`${prefix}.${way}.slowFrames`, scroll.slowFrames);
+    samples.add(`${prefix}.${way}.longest`, scroll.longestMs);
+  }
 }
 
 async function main(): Promise<number> {
@@ -91,9 +96,10 @@ async function measure(options: BenchOptions): Promise<number> {
   let scripts: ScriptFigures | undefined;
   if (rows.has('scripts')) scripts = { appFirstLoad: await firstLoadScriptBytes(appDist), blankFirstLoad: await firstLoadScriptBytes(blankDist) };
 
-  const needStandard = rows.has('offline') || rows.has('paint') || rows.has('scripts');
-  const needBlank = rows.has('offline') || rows.has('paint') || rows.has('scripts');
-  const needLists = rows.has('list') || rows.has('jank');
+  const countVisit = rows.has('scripts') || rows.has('visit');
+  const needStandard = rows.has('offline') || rows.has('paint') || rows.has('login') || countVisit;
+  const needBlank = needStandard;
+  const needLists = rows.has('list') || rows.has('jank') || rows.has('flick');
   const scanKinds: ScanKind[] = [];
   const work = await mkdtemp(join(tmpdir(), 'bench-browser-'));
   const demo = await startDemoServer(join(work, 'demo.sqlite'), join(work, 'demo-server.log'));
@@ -114,16 +120,23 @@ async function measure(options: BenchOptions): Promise<number> {
         note(`Run ${run} of ${runs}`);
         const app = async () => {
           if (!needStandard) return;
-          const figures = await attempt('the app start', () => standardSession(browser, api, appServer.url, appDist, { offline: rows.has('offline'), countScripts: run === 1 && rows.has('scripts') }));
+          const figures = await attempt('the app start', () => standardSession(browser, api, appServer.url, appDist, { offline: rows.has('offline'), countScripts: run === 1 && countVisit }));
           samples.add('app.fcp', figures?.fcpMs);
+          samples.add('app.drawn', figures?.appDrawnMs);
+          samples.add('app.loginForm', figures?.loginFormMs);
           samples.add('app.offlineFirstCard', figures?.offlineFirstCardMs);
+          samples.add('app.offlineNewPageFirstCard', figures?.offlineNewPageFirstCardMs);
+          samples.add('app.visitBytes', figures?.visit?.bytes);
+          samples.add('app.visitRequests', figures?.visit?.requests);
           if (scripts && figures?.firstScreenScriptBytes !== undefined) scripts.appFirstScreen = figures.firstScreenScriptBytes;
         };
         const blank = async () => {
           if (!needBlank) return;
-          const countScripts = run === 1 && rows.has('scripts');
+          const countScripts = run === 1 && countVisit;
           const figures = await attempt('the blank page', () => blankSession(browser, blankServer.url, countScripts ? blankDist : undefined));
           samples.add('blank.fcp', figures?.fcpMs);
+          samples.add('blank.visitBytes', figures?.visit?.bytes);
+          samples.add('blank.visitRequests', figures?.visit?.requests);
           if (scripts && figures?.firstScreenScriptBytes !== undefined) scripts.blankFirstScreen = figures.firstScreenScriptBytes;
         };
         // Alternating which goes first, so neither always meets a warmer machine.
@@ -154,7 +167,7 @@ async function measure(options: BenchOptions): Promise<number> {
           note(`Scanner, ${video.label}: run ${run} of ${runs}`);
           const figures = await attempt(`the scanner (${video.label})`, () => scannerSession(camera, api, appServer.url));
           if (!figures) continue;
-          for (const [kind, spans] of [['measured', figures.measured], ['visible', figures.visible]] as const) {
+          for (const [kind, spans] of [['measured', figures.measured], ['visible', figures.visible], ['tapped', figures.tapped]] as const) {
             const [first, ...later] = spans;
             samples.add(`${video.key}.${kind}.first`, first);
             samples.addAll(`${video.key}.${kind}.later`, later);

@@ -17,6 +17,8 @@ export interface ScanFigures {
   measured: number[];
   /** The video playing → the app leaving the scanner, for every scan (undefined where the video never played). */
   visible: (number | undefined)[];
+  /** The driver's tap on the scan button → the app leaving the scanner with the code, for every scan. */
+  tapped: (number | undefined)[];
 }
 
 async function scanMeasures(page: Page): Promise<number[]> {
@@ -63,6 +65,7 @@ export async function scannerSession(browser: Browser, api: ApiAnswers, appUrl: 
     const { scans } = await readProbe(page);
     const visible = scans.map((s) => (s.playing === null ? undefined : s.left - s.playing));
     if (visible.every((span) => span === undefined)) throw new Error('the scanner never showed the camera picture');
-    return { measured, visible };
+    const tapped = scans.map((s) => (s.tapped === null ? undefined : s.left - s.tapped));
+    return { measured, visible, tapped };
   });
 }

@@ -1,35 +1,35 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { ConfigLoaderBloc } from '../ui/config_loader/bloc/config_loader_bloc';
 import { ConfigLoaderScreen } from '../ui/config_loader/config_loader_screen';
-import { HomeBloc } from '../ui/home/bloc/home_bloc';
-import { NotificationBloc } from '../ui/home/screens/notification/bloc/notification_bloc';
-import { LoginBloc } from '../ui/login/bloc/login_bloc';
-import { SearchBloc } from '../ui/search/bloc/search_bloc';
-import { ShipmentDetailsBloc } from '../ui/shipment_details/bloc/shipment_details_bloc';
-import { MissionShipmentsBloc } from '../ui/mission_shipments/bloc/mission_shipments_bloc';
-import { ReigsterBloc } from '../ui/register/bloc/reigster_bloc';
-import { SplashBloc } from '../ui/splash/bloc/splash_bloc';
 import { BlocProvider } from '../utils/bloc/react';
-import { GlobalBloc } from '../utils/global/global_bloc';
 import { UpdatePrompt } from '../utils/platform/pwa_update';
 import { Routes } from './routes';
 import { routePages } from './route_pages';
 import { PageSessionWatch } from '../utils/navigation/page_session_watch';
+import { SplashBlocKey } from '../ui/splash/bloc/splash_bloc_key';
+import { LoginBlocKey } from '../ui/login/bloc/login_bloc_key';
+import { ReigsterBlocKey } from '../ui/register/bloc/reigster_bloc_key';
+import { ConfigLoaderBlocKey } from '../ui/config_loader/bloc/config_loader_bloc_key';
+import { HomeBlocKey } from '../ui/home/bloc/home_bloc_key';
+import { NotificationBlocKey } from '../ui/home/screens/notification/bloc/notification_bloc_key';
+import { GlobalBlocKey } from '../utils/global/global_bloc_key';
+import { SearchBlocKey } from '../ui/search/bloc/search_bloc_key';
+import { MissionShipmentsBlocKey } from '../ui/mission_shipments/bloc/mission_shipments_bloc_key';
+import { ShipmentDetailsBlocKey } from '../ui/shipment_details/bloc/shipment_details_bloc_key';
 
 /** The state holders offered to every screen; each is built when first looked up. */
 const rootBlocs = [
-  ConfigLoaderBloc,
-  LoginBloc,
-  ReigsterBloc,
-  SplashBloc,
-  HomeBloc,
-  NotificationBloc,
-  SearchBloc,
-  MissionShipmentsBloc,
-  ShipmentDetailsBloc,
-  GlobalBloc,
+  ConfigLoaderBlocKey,
+  LoginBlocKey,
+  ReigsterBlocKey,
+  SplashBlocKey,
+  HomeBlocKey,
+  NotificationBlocKey,
+  SearchBlocKey,
+  MissionShipmentsBlocKey,
+  ShipmentDetailsBlocKey,
+  GlobalBlocKey,
 ] as const;
 
 /** The pages of the app under their routes; the configuration loader is the first and the only one loaded with the app. */

@@ -1,18 +1,34 @@
+import { HomeBlocKey } from '../ui/home/bloc/home_bloc_key';
+import { NotificationBlocKey } from '../ui/home/screens/notification/bloc/notification_bloc_key';
+import { LoginBlocKey } from '../ui/login/bloc/login_bloc_key';
+import { MissionShipmentsBlocKey } from '../ui/mission_shipments/bloc/mission_shipments_bloc_key';
+import { ReigsterBlocKey } from '../ui/register/bloc/reigster_bloc_key';
+import { SearchBlocKey } from '../ui/search/bloc/search_bloc_key';
+import { ShipmentDetailsBlocKey } from '../ui/shipment_details/bloc/shipment_details_bloc_key';
+import { SplashBlocKey } from '../ui/splash/bloc/splash_bloc_key';
+import { di } from '../utils/di/registry';
+import type { Lookup } from '../utils/di/registry';
+import { GlobalBlocKey } from '../utils/global/global_bloc_key';
 import { lazyPage } from './lazy_page';
 
+/** A page's module together with the modules of the state holders it looks up, fetched side by side. */
+function withBlocs<M>(page: Promise<M>, blocs: readonly Lookup<unknown>[]): Promise<M> {
+  return Promise.all([page, di.load(...blocs)]).then(([module]) => module);
+}
+
 /**
- * Every page but the configuration loader, each its own chunk: the first screen needs
- * none of them. The entry screens preload the page they will open next, so a hand-over
- * does not wait for a fetch.
+ * Every page but the configuration loader, each its own chunk with its state holders: the
+ * first screen needs none of them. The entry screens preload the page they will open next,
+ * so a hand-over does not wait for a fetch.
  */
 export const routePages = {
-  splash: lazyPage(() => import('../ui/splash/splash_screen'), 'SplashScreen'),
-  login: lazyPage(() => import('../ui/login/login_screen'), 'LoginScreen'),
-  register: lazyPage(() => import('../ui/register/reigster_screen'), 'RegisterScreen'),
-  home: lazyPage(() => import('../ui/home/home_screen'), 'HomeScreen'),
+  splash: lazyPage(() => withBlocs(import('../ui/splash/splash_screen'), [SplashBlocKey]), 'SplashScreen'),
+  login: lazyPage(() => withBlocs(import('../ui/login/login_screen'), [LoginBlocKey]), 'LoginScreen'),
+  register: lazyPage(() => withBlocs(import('../ui/register/reigster_screen'), [ReigsterBlocKey]), 'RegisterScreen'),
+  home: lazyPage(() => withBlocs(import('../ui/home/home_screen'), [HomeBlocKey, GlobalBlocKey, NotificationBlocKey]), 'HomeScreen'),
   scanner: lazyPage(() => import('../components/qr_code/scanner_page'), 'ScannerPage'),
-  mission: lazyPage(() => import('../ui/mission_shipments/mission_shipments_screen'), 'MissionShipmentsRoute'),
-  search: lazyPage(() => import('../ui/search/search_screen'), 'SearchRoute'),
-  searchResults: lazyPage(() => import('../ui/search/shipment_search_page'), 'ShipmentSearchRoute'),
-  shipmentDetails: lazyPage(() => import('../ui/shipment_details/shipment_details_screen'), 'ShipmentDetailsRoute'),
+  mission: lazyPage(() => withBlocs(import('../ui/mission_shipments/mission_shipments_screen'), [MissionShipmentsBlocKey]), 'MissionShipmentsRoute'),
+  search: lazyPage(() => withBlocs(import('../ui/search/search_screen'), [SearchBlocKey]), 'SearchRoute'),
+  searchResults: lazyPage(() => withBlocs(import('../ui/search/shipment_search_page'), [SearchBlocKey]), 'ShipmentSearchRoute'),
+  shipmentDetails: lazyPage(() => withBlocs(import('../ui/shipment_details/shipment_details_screen'), [ShipmentDetailsBlocKey]), 'ShipmentDetailsRoute'),
 } as const;

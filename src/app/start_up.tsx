@@ -6,6 +6,7 @@ import { prepareNativeShell } from '../utils/platform/native_shell';
 import { CapacitorPushTokenProvider, noPushToken } from '../utils/platform/push_token';
 import type { PushTokenProvider } from '../utils/platform/push_token';
 import { StartupError } from './startup_error';
+import { removeStartPlaceholder } from '../components/start_placeholder';
 
 /** One step of start-up; each finishes before the next begins. */
 export type StartupStep = () => unknown;
@@ -42,6 +43,8 @@ export function runStartup(root: Root, steps: readonly StartupStep[], app: () =>
     } catch (error) {
       console.error('start-up failed:', error);
       root.render(<StartupError onRetry={() => void attempt()} />);
+      // index.html's spinner lies over the app: the panel must be seen.
+      removeStartPlaceholder();
       return;
     }
     // On a phone: the back button, the keyboard, and the status bar in the colours the steps registered.

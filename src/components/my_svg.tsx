@@ -4,7 +4,8 @@ const defaultImageHeight = 60;
 export interface MySVGProps {
   svgPath?: string;
   imagePath?: string;
-  height?: number;
+  /** CSS px, or any CSS length ("10vh"). */
+  height?: number | string;
   /** Selects the raster asset; otherwise the vector asset is drawn. */
   isImage?: boolean;
 }

@@ -8,7 +8,7 @@ import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { BlocProvider } from '../utils/bloc/react';
 import { PageSessionWatch } from '../utils/navigation/page_session_watch';
 import { useOpenedPage } from '../utils/platform/navigation';
-import type { Token } from '../utils/di/registry';
+import type { Lookup } from '../utils/di/registry';
 import type { Bloc } from '../utils/bloc/bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any bloc the root offers
@@ -46,7 +46,7 @@ export function StandInPage({ name }: { name: string }) {
  * Renders the app's pages under Ionic's router in memory, starting at `initial`,
  * with the root's state holders of `blocs` offered above them.
  */
-export function renderRoutes(initial: string, routes: readonly RouteSpec[], blocs: readonly Token<AnyBloc>[] = []): RoutedApp {
+export function renderRoutes(initial: string, routes: readonly RouteSpec[], blocs: readonly Lookup<AnyBloc>[] = []): RoutedApp {
   const locations: string[] = [];
   const history: { go?: (delta: number) => void } = {};
   function Probe() {

@@ -2,29 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodeDecoder } from './code_decoder';
 import { createDecoder } from './code_decoder';
 import { forgetSharedDecoder, prepareScannerWhenIdle, sharedDecoder } from './prepare_scanner';
+import { stubIdleQueue } from '../../testing/idle_queue';
 
 vi.mock('./code_decoder', () => ({ createDecoder: vi.fn() }));
 const build = vi.mocked(createDecoder);
 const decoder: CodeDecoder = { detect: () => Promise.resolve([]) };
 
-/** The browser's idle queue, run when the test says the page is idle. */
-function stubIdle() {
-  const queued = new Map<number, () => void>();
-  let next = 0;
-  vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
-    next += 1;
-    queued.set(next, callback);
-    return next;
-  });
-  vi.stubGlobal('cancelIdleCallback', (handle: number) => queued.delete(handle));
-  return () => {
-    const callbacks = [...queued.values()];
-    queued.clear();
-    callbacks.forEach((callback) => callback());
-  };
+/** Runs the page's idle queue as whole idle periods for longer than the warm-up's quiet time. */
+function quietFor(idle: (remaining?: number) => void) {
+  for (let t = 0; t <= 1000; t += 100) {
+    vi.advanceTimersByTime(100);
+    idle();
+  }
 }
 
 beforeEach(() => {
+  vi.useFakeTimers();
   forgetSharedDecoder();
   build.mockReset();
 });
@@ -35,13 +28,15 @@ afterEach(() => {
 });
 
 describe('the shared decoder', () => {
-  it('is prepared once, when the page is idle, and then given to every scan', async () => {
+  it('is prepared once, when the page has been idle for a while, and then given to every scan', async () => {
     build.mockResolvedValue(decoder);
-    const idle = stubIdle();
+    const idle = stubIdleQueue();
     prepareScannerWhenIdle();
-    expect(build).not.toHaveBeenCalled();
     idle();
+    expect(build).not.toHaveBeenCalled();
+    quietFor(idle);
     expect(build).toHaveBeenCalledOnce();
+    vi.useRealTimers();
 
     const [first, second] = await Promise.all([sharedDecoder(), sharedDecoder()]);
     expect(first).toBe(decoder);
@@ -52,9 +47,10 @@ describe('the shared decoder', () => {
   it('is prepared again when the scanner opens after a failed preparation', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     build.mockRejectedValueOnce(new Error('offline, no wasm')).mockResolvedValue(decoder);
-    const idle = stubIdle();
+    const idle = stubIdleQueue();
     prepareScannerWhenIdle();
-    idle();
+    quietFor(idle);
+    vi.useRealTimers();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
 
     await expect(sharedDecoder()).resolves.toBe(decoder);
@@ -64,15 +60,14 @@ describe('the shared decoder', () => {
   });
 
   it('is not prepared when the home screen goes before the page is idle', () => {
-    const idle = stubIdle();
+    const idle = stubIdleQueue();
     const cancel = prepareScannerWhenIdle();
     cancel();
-    idle();
+    quietFor(idle);
     expect(build).not.toHaveBeenCalled();
   });
 
   it('waits a second where the browser has no idle queue', () => {
-    vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);
     build.mockResolvedValue(decoder);
     prepareScannerWhenIdle();

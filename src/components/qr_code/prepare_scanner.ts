@@ -1,10 +1,9 @@
 import { createDecoder } from './code_decoder';
 import type { CodeDecoder } from './code_decoder';
+import { whenMainThreadQuiet } from '../../utils/platform/main_thread_quiet';
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+/** The warm-up waits for the home screen to come to rest: a second with nothing to do, or ten at most. */
+const warmUpQuiet = { quietMs: 1000, maxWaitMs: 10_000 };
 
 let shared: Promise<CodeDecoder> | null = null;
 
@@ -30,19 +29,13 @@ export function forgetSharedDecoder(): void {
 }
 
 /**
- * Prepares the shared decoder (its code and its compiled wasm) once the page is idle,
- * so that the first scan does not wait for it and the screen showing now is not slowed.
- * Gives a function that cancels it when it has not started yet.
+ * Prepares the shared decoder (its code and its compiled wasm) once the main thread has
+ * been idle for a while, so that the first scan does not wait for it and the screen that
+ * has just come (the first cards, their pictures) is not slowed by it. Gives a function
+ * that cancels it when it has not started yet.
  */
 export function prepareScannerWhenIdle(): () => void {
-  const idle = window as IdleWindow;
-  const start = () => {
+  return whenMainThreadQuiet(() => {
     sharedDecoder().catch((error: unknown) => console.warn('code decoder not prepared ahead, the scanner will try again:', error));
-  };
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(start, { timeout: 5000 });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  const timer = window.setTimeout(start, 1000);
-  return () => window.clearTimeout(timer);
+  }, warmUpQuiet);
 }

@@ -62,17 +62,19 @@ async function renderList(props: { drawAllUpTo?: number; renderRow?: (item: stri
 const drawnIndices = () => Array.from(document.querySelectorAll(`[${rowIndexAttribute}]`)).map((row) => Number(row.getAttribute(rowIndexAttribute)));
 const spacerHeights = () => Array.from(document.querySelectorAll<HTMLElement>('.virtual-list-spacer')).map((spacer) => parseFloat(spacer.style.height));
 
-function scrollTo(list: HTMLElement, top: number) {
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+// The list takes a scroll's position at the next frame.
+async function scrollTo(list: HTMLElement, top: number) {
   list.scrollTop = top;
-  act(() => {
-    fireEvent.scroll(list);
-  });
+  fireEvent.scroll(list);
+  await nextFrame();
 }
 
 describe('VirtualList', () => {
   it('draws only the rows around the scroll position, with spacers that keep the list its full height', async () => {
     const list = await renderList();
-    scrollTo(list, 50_000);
+    await scrollTo(list, 50_000);
     const drawn = drawnIndices();
     // 500 px on screen from row 500, and 200 px more on each side.
     expect(drawn[0]).toBe(498);
@@ -91,22 +93,39 @@ describe('VirtualList', () => {
   it('keeps a focused row drawn when it is scrolled far away, and lets it go once the focus leaves', async () => {
     const list = await renderList();
     act(() => screen.getByRole('button', { name: 'item 2' }).focus());
-    scrollTo(list, 80_000);
+    await scrollTo(list, 80_000);
     expect(drawnIndices()).toContain(2);
     expect(document.activeElement?.textContent).toBe('item 2');
     act(() => screen.getByRole('button', { name: 'item 801' }).focus());
-    scrollTo(list, 80_100);
+    await scrollTo(list, 80_100);
     expect(drawnIndices()).not.toContain(2);
   });
 
   it('draws, on a scroll, only the rows entering the window', async () => {
     const renderRow = vi.fn(drawButton);
     const list = await renderList({ renderRow });
-    scrollTo(list, 1000);
+    await scrollTo(list, 1000);
     renderRow.mockClear();
     // Rows 8 to 17 are drawn at 1000 (500 px on screen and 200 on each side); rows 11 to 20 at 1300.
-    scrollTo(list, 1300);
+    await scrollTo(list, 1300);
     expect(renderRow.mock.calls.map(([item]) => item)).toEqual(['item 18', 'item 19', 'item 20']);
+  });
+
+  it('reads the scroll position once a frame, however many scroll events come, and nothing of the page while it draws', async () => {
+    const list = await renderList();
+    let top = 0;
+    const reads = vi.fn(() => top);
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: reads, set: (v: number) => (top = v) });
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    top = 30_000;
+    for (let i = 0; i < 5; i++) fireEvent.scroll(list);
+    expect(drawnIndices()[0]).toBe(0);
+    await nextFrame();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(drawnIndices()[0]).toBe(298);
+    // The new window's drawing and its layout effects read no position of their own.
+    expect(boxes).not.toHaveBeenCalled();
+    boxes.mockRestore();
   });
 
   it('draws a short list whole', async () => {

@@ -89,6 +89,11 @@ function newResizeObserver(callback: ResizeObserverCallback): ResizeObserver | n
   return typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(callback);
 }
 
+// The first window is guessed from the screen's size: the window's own height is a layout read.
+function screenHeight(): number {
+  return window.screen.height || 800;
+}
+
 function Spacer({ height }: { height: number }) {
   return height > 0 ? <div aria-hidden="true" className="virtual-list-spacer" style={{ height }} /> : null;
 }
@@ -121,7 +126,7 @@ export function VirtualList<T>({
   const [layout] = useState(() => new RowLayout(estimatedRowHeight));
   layout.setKeys(keys);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
-  const [view, setView] = useState<View>(() => ({ first: 0, last: Math.ceil((window.innerHeight + overscan) / estimatedRowHeight) }));
+  const [view, setView] = useState<View>(() => ({ first: 0, last: Math.ceil((screenHeight() + overscan) / estimatedRowHeight) }));
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
 
   useImperativeHandle(ref, () => ({
@@ -129,23 +134,20 @@ export function VirtualList<T>({
     rowHeight: (index) => layout.height(index),
   }));
 
+  // Where the list sits in its scroller, as last read: a scroll reads only `scrollTop`, once a
+  // frame; the list's offset and the view's height are read when a size changes (after layout,
+  // when reading costs nothing). Drawing and its layout effects read nothing of the page.
+  const place = useRef({ scrollTop: 0, viewHeight: screenHeight(), listTop: 0 });
+
   // How far the list's top lies above the top of its scroller's view.
-  const scrolledPast = useCallback(() => {
-    const list = container.current;
-    const element = scroller.current;
-    if (!list || !element) return 0;
-    return element === list ? list.scrollTop : element.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  }, []);
+  const scrolledPast = useCallback(() => place.current.scrollTop - place.current.listTop, []);
 
   // Which rows the scroll position asks for; the state changes only when that range does.
   const update = useCallback(() => {
-    const list = container.current;
-    if (!list || layout.count === 0) return;
-    const element = scroller.current;
+    if (!container.current || layout.count === 0) return;
     const top = scrolledPast();
-    const height = element?.clientHeight || window.innerHeight;
     const first = layout.indexAt(Math.max(0, top - overscan));
-    const last = layout.indexAt(top + height + overscan);
+    const last = layout.indexAt(top + place.current.viewHeight + overscan);
     setView((old) => (old.first === first && old.last === last ? old : { first, last }));
   }, [overscan, layout, scrolledPast]);
 
@@ -154,11 +156,32 @@ export function VirtualList<T>({
     if (!list) return;
     let gone = false;
     let width = 0;
+    let frame = 0;
     let element: HTMLElement | null = null;
-    const onScroll = () => update();
-    // Another width wraps every row anew: the measures taken before no longer hold.
+    const readPlace = (found: HTMLElement) => {
+      const scrollTop = found.scrollTop;
+      place.current = {
+        scrollTop,
+        viewHeight: found.clientHeight || screenHeight(),
+        listTop: found === list ? 0 : list.getBoundingClientRect().top - found.getBoundingClientRect().top + scrollTop,
+      };
+    };
+    // A burst of scroll events is one read and one window per frame.
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (gone || !element) return;
+        place.current.scrollTop = element.scrollTop;
+        update();
+      });
+    };
+    // The scroller or the list changed size: the list's offset and the view's height are read
+    // again; another width wraps every row anew, so the measures taken before no longer hold.
     const sized = newResizeObserver(() => {
-      const now = element?.clientWidth ?? 0;
+      if (!element) return;
+      readPlace(element);
+      const now = element.clientWidth;
       if (width !== 0 && now !== width) {
         layout.reset();
         for (const row of list.querySelectorAll<HTMLElement>(`[${rowKeyAttribute}]`)) layout.measure(row.getAttribute(rowKeyAttribute) ?? '', row.offsetHeight);
@@ -171,12 +194,15 @@ export function VirtualList<T>({
       if (gone) return;
       element = found;
       scroller.current = found;
+      readPlace(found);
       found.addEventListener('scroll', onScroll, { passive: true });
       sized?.observe(found);
+      if (found !== list) sized?.observe(list);
       update();
     });
     return () => {
       gone = true;
+      cancelAnimationFrame(frame);
       element?.removeEventListener('scroll', onScroll);
       sized?.disconnect();
       scroller.current = null;
@@ -190,6 +216,7 @@ export function VirtualList<T>({
       let changed = false;
       // Rows above what is on screen that turn out taller or shorter than taken would move
       // what the driver reads: the scroll position follows them (not every browser anchors it).
+      if (scroller.current) place.current.scrollTop = scroller.current.scrollTop;
       const viewTop = scrolledPast();
       let shift = 0;
       for (const entry of entries) {
@@ -203,7 +230,10 @@ export function VirtualList<T>({
         changed = true;
         if (above) shift += height - before;
       }
-      if (shift !== 0 && scroller.current) scroller.current.scrollTop += shift;
+      if (shift !== 0 && scroller.current) {
+        scroller.current.scrollTop += shift;
+        place.current.scrollTop += shift;
+      }
       if (changed) remeasured();
     });
     const observer = rowSizes.current;

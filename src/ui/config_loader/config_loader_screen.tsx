@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { ProgressIndicator } from '../../components/progress_indicator';
+import { handOverStartPlaceholder } from '../../components/start_placeholder';
 import { StartupError } from '../../app/startup_error';
 import { Routes } from '../../app/routes';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
@@ -13,11 +15,11 @@ import { di } from '../../utils/di/registry';
 import { useNavigation } from '../../utils/platform/navigation';
 import { loadConfigAsset } from '../../app/config_asset';
 import { tellLoginCannotBeKeptHere, tellStoreUnavailable } from '../../utils/cache/store_notices';
-import { ConfigLoaderBloc } from './bloc/config_loader_bloc';
 import { FailedConfigLoaderEvent, FetchConfigLoaderEvent, FetchedConfigLoaderEvent } from './bloc/config_loader_events';
 import { ErrorConfigLoaderState, LoadingConfigLoaderState, SuccessConfigLoaderState } from './bloc/config_loader_states';
 import type { ConfigLoaderStates } from './bloc/config_loader_states';
 import { whitePage } from '../../app/styles';
+import { ConfigLoaderBlocKey } from './bloc/config_loader_bloc_key';
 
 /** What the loader found out about the store while it put the configuration in place. */
 export interface StoreHealth {
@@ -68,7 +70,7 @@ function tellStoreHealth({ readable, keepsLogin }: StoreHealth): void {
 
 /** The app's first page: a progress indicator while the configuration is put in place. */
 export function ConfigLoaderScreen() {
-  const bloc = useScreenBloc(ConfigLoaderBloc, () => new FetchConfigLoaderEvent());
+  const bloc = useScreenBloc(ConfigLoaderBlocKey, () => new FetchConfigLoaderEvent());
   const navigation = useNavigation();
   const state = useBlocState(bloc);
 
@@ -89,10 +91,17 @@ export function ConfigLoaderScreen() {
     }
   });
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const failed = state instanceof ErrorConfigLoaderState;
+  // index.html drew this spinner before the scripts ran: it goes once the loader's own is drawn.
+  useEffect(() => {
+    void handOverStartPlaceholder(failed ? null : (content.current?.querySelector('ion-spinner') ?? null));
+  }, [failed]);
+
   return (
     <IonPage>
-      <IonContent style={whitePage}>
-        {state instanceof ErrorConfigLoaderState ? (
+      <IonContent ref={content} style={whitePage}>
+        {failed ? (
           <StartupError onRetry={() => bloc.add(new FetchConfigLoaderEvent())} />
         ) : (
           <ProgressIndicator style={{ height: '100%' }} />

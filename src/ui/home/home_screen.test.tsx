@@ -20,6 +20,8 @@ import { HomeScreen } from './home_screen';
 import type { FakeConnectivity } from './testing/fake_connectivity';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from './testing/home_harness';
+import { HomeBlocKey } from './bloc/home_bloc_key';
+import { GlobalBlocKey } from '../../utils/global/global_bloc_key';
 
 
 let repository: FakeRepository;
@@ -36,9 +38,9 @@ beforeEach(async () => {
   toasts = recordToasts();
   sent = [];
   rootGlobal = new GlobalBloc(monitor);
-  di.registerFactory(GlobalBloc, () => rootGlobal);
+  di.registerFactory(GlobalBlocKey, () => rootGlobal);
   // The screen's own bloc, with the events it is sent recorded (and still handled).
-  di.registerFactory(HomeBloc, () => {
+  di.registerFactory(HomeBlocKey, () => {
     const bloc = new HomeBloc(di.get(Repository));
     const add = bloc.add.bind(bloc);
     bloc.add = (event: HomeEvents) => {

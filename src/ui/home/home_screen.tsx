@@ -7,11 +7,11 @@ import { retryLazy } from '../../components/retry_lazy';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { prepareScannerWhenIdle } from '../../components/qr_code/prepare_scanner';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { GlobalBloc } from '../../utils/global/global_bloc';
+import type { GlobalBloc } from '../../utils/global/global_bloc';
 import { ConnectionChangedGlobalState } from '../../utils/global/global_states';
 import { toastFetchFailure } from '../../utils/global/fetch_failure';
 import { useBackLeavesApp } from '../../utils/platform/leave_app';
-import { HomeBloc } from './bloc/home_bloc';
+import type { HomeBloc } from './bloc/home_bloc';
 import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
 import { ErrorHomeState } from './bloc/home_states';
 import { HomeBottomBar } from './home_bottom_bar';
@@ -21,6 +21,8 @@ import { useOutboxSending } from './outbox_sending';
 import { usePushMessages } from './push_messages';
 import { HomeSingleScreen } from './screens/single_home/home_single_screen';
 import './home.css';
+import { HomeBlocKey } from './bloc/home_bloc_key';
+import { GlobalBlocKey } from '../../utils/global/global_bloc_key';
 
 // The notifications and the profile are drawn on their first visit, so their code comes then.
 const NotificationsScreen = retryLazy(() => import('./screens/notification/notifications_screen').then((m) => m.NotificationsScreen));
@@ -94,10 +96,10 @@ function useConnectionSheet(global: GlobalBloc) {
 
 /** The main screen of a logged-in driver: the mission tabs, the notifications and the profile under a bottom bar. */
 export function HomeScreen() {
-  const global = useBloc(GlobalBloc);
+  const global = useBloc(GlobalBlocKey);
   // Declared before the screen's bloc, so the connection is asked for before the first fetch is sent.
   useEffect(() => global.checkConnectivity(), [global]);
-  const bloc = useScreenBloc(HomeBloc, () => new FetchHomeEvent());
+  const bloc = useScreenBloc(HomeBlocKey, () => new FetchHomeEvent());
   useBlocState(bloc);
   // The page the pager shows; it moves at the tap, the bar follows the bloc's `currentPage`.
   const [page, setPage] = useState<HomePage>(0);
@@ -137,7 +139,7 @@ export function HomeScreen() {
 
   return (
     <IonPage data-testid="home-screen">
-      <BlocProvider values={[[HomeBloc, bloc]]}>
+      <BlocProvider values={[[HomeBlocKey, bloc]]}>
         <div className="home-pager">
           {pages.map((render, i) =>
             visited[i] ? (

@@ -8,17 +8,18 @@ import { showToast } from '../../utils/platform/toast';
 import { tr } from '../../utils/i18n/i18n';
 import { Routes, readRegisterEnabled } from '../../app/routes';
 import { routePages } from '../../app/route_pages';
-import { LoginBloc } from './bloc/login_bloc';
+import type { LoginBloc } from './bloc/login_bloc';
 import { FetchLoginEvent, SubmitLoginEvent } from './bloc/login_events';
 import { ErrorLoginState, LoadingLoginState, LoggedInSuccessfully } from './bloc/login_states';
 import type { LoginStates } from './bloc/login_states';
 import { EmailField, PasswordField, isFilled } from '../../components/entry/entry_field';
 import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../../components/entry/entry_form';
 import { EntryPage } from '../../components/entry/entry_page';
+import { LoginBlocKey } from './bloc/login_bloc_key';
 
 /** The login page; the splash tells it, in the route's query, whether to offer the sign-up link. */
 export function LoginScreen() {
-  const bloc = useScreenBloc(LoginBloc, () => new FetchLoginEvent());
+  const bloc = useScreenBloc(LoginBlocKey, () => new FetchLoginEvent());
   const navigation = useNavigation();
   const registerEnabled = readRegisterEnabled(useLocation().search);
   useBackLeavesApp();

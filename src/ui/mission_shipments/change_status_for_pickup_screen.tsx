@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
-import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
 import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
 import { MissionTypes } from './mission_rules';
+import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 /** The status a pickup confirmation moves to. */
 export const receivedStatus = '5';
@@ -25,7 +25,7 @@ export interface ChangeStatusForPickupScreenProps {
 export function ChangeStatusForPickupScreen({ mission, onClosed }: ChangeStatusForPickupScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const bloc = useBloc(MissionShipmentsBloc);
+  const bloc = useBloc(MissionShipmentsBlocKey);
   // Taken once from the mission the sheet was opened with.
   const [amount, setAmount] = useState(() => mission?.amount ?? '');
   const editable = mission?.type === MissionTypes.pickup;

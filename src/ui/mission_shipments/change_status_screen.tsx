@@ -6,7 +6,6 @@ import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
 import { retryLazy } from '../../components/retry_lazy';
 import { useStyling } from '../../utils/config/use_styling';
-import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
 import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
 import type { SignatureHandle } from './signature_field';
@@ -14,6 +13,7 @@ import { useOutbox } from '../../utils/outbox/use_outbox';
 import type { OutboxEntry } from '../../utils/outbox/outbox_entry';
 import { codeKey, useRefusedCodes } from './refused_codes';
 import type { RefusedCode } from './refused_codes';
+import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 // The pad and its library load only when a signature is asked for.
 const SignatureField = retryLazy(() => import('./signature_field').then((module) => module.SignatureField));
@@ -62,7 +62,7 @@ export interface ChangeStatusScreenProps {
 export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStatusScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const bloc = useBloc(MissionShipmentsBloc);
+  const bloc = useBloc(MissionShipmentsBlocKey);
   const refusedCodes = useRefusedCodes();
   const { entries } = useOutbox();
   const key = codeKey(mission?.id, shipmentId);

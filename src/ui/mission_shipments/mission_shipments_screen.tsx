@@ -6,7 +6,6 @@ import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/r
 import { useEffect, useState } from 'react';
 import { appOutbox } from '../../utils/outbox/app_outbox';
 import { showToast } from '../../utils/platform/toast';
-import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
 import {
   ErrorMissionShipmentsState,
@@ -17,6 +16,7 @@ import {
 import { MissionShipmentsView } from './mission_shipments_view';
 import { RefusedCodes, RefusedCodesContext } from './refused_codes';
 import './mission_shipments.css';
+import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 export interface MissionShipmentsScreenProps {
   missionId: string;
@@ -29,7 +29,7 @@ export interface MissionShipmentsScreenProps {
 /** One mission's shipments: makes the page's state holder, loads the mission and answers its states. */
 export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }: MissionShipmentsScreenProps) {
   const { t } = useTranslation();
-  const bloc = useScreenBloc(MissionShipmentsBloc, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
+  const bloc = useScreenBloc(MissionShipmentsBlocKey, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
   const [refusedCodes] = useState(() => new RefusedCodes());
   useBlocListener(bloc, (state) => {
     if (state instanceof ErrorMissionShipmentsState) {
@@ -55,7 +55,7 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
     [bloc, missionId],
   );
   return (
-    <BlocProvider values={[[MissionShipmentsBloc, bloc]]}>
+    <BlocProvider values={[[MissionShipmentsBlocKey, bloc]]}>
       <RefusedCodesContext.Provider value={refusedCodes}>
         <MissionShipmentsView bloc={bloc} openSheet={openSheet} />
       </RefusedCodesContext.Provider>

@@ -5,9 +5,9 @@ import type { MissionModel } from '../../models/mission_model';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
-import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { DeleteShipmentFromMissionEvent } from './bloc/mission_shipments_events';
 import { MissionSheet, SheetActions } from './mission_sheet';
+import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 export interface RemoveShipmentScreenProps {
   /** The mission at the moment the sheet opened. */
@@ -24,7 +24,7 @@ export interface RemoveShipmentScreenProps {
 export function RemoveShipmentScreen({ mission, shipment, onClosed }: RemoveShipmentScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const bloc = useBloc(MissionShipmentsBloc);
+  const bloc = useBloc(MissionShipmentsBlocKey);
   const reasons = bloc.reasons;
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const reason = reasons[selected ?? 0];

@@ -13,18 +13,19 @@ import { EmailField, EntryField, FieldLabel, PasswordField, isFilled } from '../
 import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../../components/entry/entry_form';
 import { EntryPage } from '../../components/entry/entry_page';
 import { ProgressIndicator } from '../../components/progress_indicator';
-import { ReigsterBloc } from './bloc/reigster_bloc';
+import type { ReigsterBloc } from './bloc/reigster_bloc';
 import { FetchReigsterEvent, SubmitReigsterEvent } from './bloc/reigster_events';
 import { ErrorReigsterState, LoadingReigsterData, LoadingReigsterState, RegisterSuccessfully, SuccessReigsterState } from './bloc/reigster_states';
 import type { ReigsterStates } from './bloc/reigster_states';
 import { BranchSelect } from './branch_select';
+import { ReigsterBlocKey } from './bloc/reigster_bloc_key';
 
 /** Shown as is (not translated) when the company offers no branch to register in. */
 export const noBranchesMessage = 'No branches to register in';
 
 /** The self-registration page, pushed on top of the login page. */
 export function RegisterScreen() {
-  const bloc = useScreenBloc(ReigsterBloc, () => new FetchReigsterEvent());
+  const bloc = useScreenBloc(ReigsterBlocKey, () => new FetchReigsterEvent());
   const navigation = useNavigation();
 
   useBlocListener(bloc, (state: ReigsterStates) => {

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { useNavigation, useOpenedPage } from '../../utils/platform/navigation';
-import { SearchBloc } from './bloc/search_bloc';
+import type { SearchBloc } from './bloc/search_bloc';
 import { FetchSearchEvent } from './bloc/search_events';
 import { ErrorSearchState, LoadingSearchState } from './bloc/search_states';
 import { useOpenSearchResult } from './open_search_result';
@@ -11,6 +11,7 @@ import { SearchMessage } from './search_message';
 import { SearchResultList } from './search_result_list';
 import { scanCode } from '../../components/qr_code/scan_code';
 import './search.css';
+import { SearchBlocKey } from './bloc/search_bloc_key';
 
 /** The result area, redrawn on every state: progress, the failure text, or the matches. */
 function SearchResultArea({ bloc }: { bloc: SearchBloc }) {
@@ -24,7 +25,7 @@ function SearchResultArea({ bloc }: { bloc: SearchBloc }) {
 /** The search page: a code typed or scanned, and its matches as cards that lead to their missions. */
 export function SearchScreen() {
   // The first event has no code: the page opens on an empty result area.
-  const bloc = useScreenBloc(SearchBloc, () => new FetchSearchEvent(''));
+  const bloc = useScreenBloc(SearchBlocKey, () => new FetchSearchEvent(''));
   const navigation = useNavigation();
   const page = useOpenedPage();
   const scan = async () => {

@@ -7,7 +7,6 @@ import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { useOpenedPage } from '../../utils/platform/navigation';
 import { MissionCard } from '../home/screens/single_home/mission_card';
 import { MissionShipmentsScreen } from '../mission_shipments/mission_shipments_screen';
-import { SearchBloc } from './bloc/search_bloc';
 import { FetchSearchEvent } from './bloc/search_events';
 import { ErrorSearchState, InitialSearchState, LoadingSearchState, SuccessSearchState } from './bloc/search_states';
 import { useOpenSearchResult } from './open_search_result';
@@ -17,6 +16,7 @@ import { SearchMessage } from './search_message';
 import { matchIdentity } from './search_result_list';
 import { TitleBar } from '../../components/title_bar';
 import './search.css';
+import { SearchBlocKey } from './bloc/search_bloc_key';
 
 /** One card per match: its mission's card, or the shipment's own card for a match that no mission carries. */
 function MatchList({ results }: { results: readonly ShipmentMissonModel[] }) {
@@ -43,7 +43,7 @@ function MatchList({ results }: { results: readonly ShipmentMissonModel[] }) {
  */
 export function ShipmentSearchPage({ code }: { code: string }) {
   const { t } = useTranslation();
-  const bloc = useScreenBloc(SearchBloc, () => new FetchSearchEvent(code));
+  const bloc = useScreenBloc(SearchBlocKey, () => new FetchSearchEvent(code));
   const state = useBlocState(bloc);
   const page = useOpenedPage();
   const close = () => page.close();

@@ -9,11 +9,12 @@ import { useOpenedPage } from '../../utils/platform/navigation';
 import { showToast } from '../../utils/platform/toast';
 import { useRouteCode } from '../search/route_code';
 import { TitleBar } from '../../components/title_bar';
-import { ShipmentDetailsBloc } from './bloc/shipment_details_bloc';
+import type { ShipmentDetailsBloc } from './bloc/shipment_details_bloc';
 import { FetchShipmentDetailsEvent } from './bloc/shipment_details_events';
 import { ErrorShipmentDetailsState, LoadingShipmentDetailsState } from './bloc/shipment_details_states';
 import { ShipmentDetailsContent } from './shipment_details_content';
 import './shipment_details.css';
+import { ShipmentDetailsBlocKey } from './bloc/shipment_details_bloc_key';
 
 export interface ShipmentDetailsScreenProps {
   /** The record, when the opener has it. */
@@ -34,7 +35,7 @@ function ShipmentDetailsBody({ bloc }: { bloc: ShipmentDetailsBloc }) {
 export function ShipmentDetailsScreen({ shipment, code }: ShipmentDetailsScreenProps) {
   const { t } = useTranslation();
   const page = useOpenedPage();
-  const bloc = useScreenBloc(ShipmentDetailsBloc, () => new FetchShipmentDetailsEvent({ shipmentId: shipment?.id ?? '', code, shipment }));
+  const bloc = useScreenBloc(ShipmentDetailsBlocKey, () => new FetchShipmentDetailsEvent({ shipmentId: shipment?.id ?? '', code, shipment }));
   useBlocListener(bloc, (state) => {
     if (state instanceof ErrorShipmentDetailsState) void showToast(state.message);
   });

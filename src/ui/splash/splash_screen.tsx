@@ -11,12 +11,12 @@ import { di } from '../../utils/di/registry';
 import { Repository } from '../../utils/network/repository';
 import { useNavigation } from '../../utils/platform/navigation';
 import { Routes, loginPath } from '../../app/routes';
-import { SplashBloc } from './bloc/splash_bloc';
 import { FetchSplashEvent } from './bloc/splash_events';
 import { SuccessSplashState } from './bloc/splash_states';
 import type { SplashStates } from './bloc/splash_states';
 import { whitePage } from '../../app/styles';
 import { routePages } from '../../app/route_pages';
+import { SplashBlocKey } from './bloc/splash_bloc_key';
 
 /** The pause between the registration answer and leaving the splash. */
 export const splashDelayMs = 1000;
@@ -73,7 +73,7 @@ export async function preloadSplashDestination(): Promise<void> {
 
 /** Shows the logo while asking whether registration is offered, then routes the driver. */
 export function SplashScreen() {
-  const bloc = useScreenBloc(SplashBloc, () => new FetchSplashEvent());
+  const bloc = useScreenBloc(SplashBlocKey, () => new FetchSplashEvent());
   const navigation = useNavigation();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

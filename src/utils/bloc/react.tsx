@@ -1,16 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, use, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { Bloc } from './bloc';
 import { di } from '../di/registry';
-import type { Token } from '../di/registry';
+import type { Lookup } from '../di/registry';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any bloc, whatever its event and state types
 type AnyBloc = Bloc<any, any>;
 
 interface Scope {
   readonly parent: Scope | null;
-  readonly types: readonly Token<AnyBloc>[];
-  readonly instances: Map<Token<AnyBloc>, AnyBloc>;
+  readonly types: readonly Lookup<AnyBloc>[];
+  readonly instances: Map<Lookup<AnyBloc>, AnyBloc>;
 }
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -36,8 +36,8 @@ function cancelClosing(owner: { closing: Closing }): void {
  * looked up, or given ready-made in `values`; built ones are closed on unmount.
  */
 export function BlocProvider(props: {
-  types?: readonly Token<AnyBloc>[];
-  values?: readonly [Token<AnyBloc>, AnyBloc][];
+  types?: readonly Lookup<AnyBloc>[];
+  values?: readonly [Lookup<AnyBloc>, AnyBloc][];
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
@@ -46,7 +46,7 @@ export function BlocProvider(props: {
     types: [...(props.types ?? []), ...(props.values ?? []).map(([t]) => t)],
     instances: new Map(props.values ?? []),
   }));
-  const [owned] = useState(() => new Set((props.types ?? []) as Token<AnyBloc>[]));
+  const [owned] = useState(() => new Set((props.types ?? []) as Lookup<AnyBloc>[]));
   const life = useRef({ closing: undefined as Closing });
   useEffect(() => {
     const owner = life.current;
@@ -59,13 +59,17 @@ export function BlocProvider(props: {
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
-/** The nearest bloc of this class offered above; throws when none is. */
-export function useBloc<B extends AnyBloc>(type: Token<B>): B {
+/** The nearest bloc of this class or key offered above; throws when none is. */
+export function useBloc<B extends AnyBloc>(type: Lookup<B>): B {
   let scope = useContext(ScopeContext);
   while (scope) {
     if (scope.types.includes(type)) {
       let bloc = scope.instances.get(type);
       if (!bloc) {
+        // A bloc whose builder's module is not here yet suspends the screen until it is
+        // (a page preloads its blocs with its code, so this is seldom needed).
+        const pending = di.pending(type);
+        if (pending) use(pending);
         bloc = di.get(type);
         scope.instances.set(type, bloc);
       }
@@ -80,7 +84,9 @@ export function useBloc<B extends AnyBloc>(type: Token<B>): B {
  * A screen's own bloc: made from `di` once, given its first event once, closed when the
  * screen goes. Safe under strict mode, whose unmount-and-mount-again keeps the same bloc.
  */
-export function useScreenBloc<B extends AnyBloc>(type: Token<B>, firstEvent?: () => object): B {
+export function useScreenBloc<B extends AnyBloc>(type: Lookup<B>, firstEvent?: () => object): B {
+  const pending = di.pending(type);
+  if (pending) use(pending);
   const [bloc] = useState<B>(() => di.get(type));
   const first = useRef(firstEvent);
   const life = useRef({ started: false, closing: undefined as Closing });

@@ -1,24 +1,24 @@
 import { Preferences } from '@capacitor/preferences';
 import { loadConfigAsset } from '../../app/config_asset';
 import { ConfigLoaderBloc } from '../../ui/config_loader/bloc/config_loader_bloc';
-import { HomeBloc } from '../../ui/home/bloc/home_bloc';
-import { NotificationBloc } from '../../ui/home/screens/notification/bloc/notification_bloc';
-import { LoginBloc } from '../../ui/login/bloc/login_bloc';
-import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
-import { ReigsterBloc } from '../../ui/register/bloc/reigster_bloc';
-import { SearchBloc } from '../../ui/search/bloc/search_bloc';
-import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
-import { SplashBloc } from '../../ui/splash/bloc/splash_bloc';
+import { ConfigLoaderBlocKey } from '../../ui/config_loader/bloc/config_loader_bloc_key';
+import { HomeBlocKey } from '../../ui/home/bloc/home_bloc_key';
+import { NotificationBlocKey } from '../../ui/home/screens/notification/bloc/notification_bloc_key';
+import { LoginBlocKey } from '../../ui/login/bloc/login_bloc_key';
+import { MissionShipmentsBlocKey } from '../../ui/mission_shipments/bloc/mission_shipments_bloc_key';
+import { ReigsterBlocKey } from '../../ui/register/bloc/reigster_bloc_key';
+import { SearchBlocKey } from '../../ui/search/bloc/search_bloc_key';
+import { ShipmentDetailsBlocKey } from '../../ui/shipment_details/bloc/shipment_details_bloc_key';
+import { SplashBlocKey } from '../../ui/splash/bloc/splash_bloc_key';
 import { IndexedDbEntries } from '../cache/large_entries';
 import { CacheHelper } from '../cache/cache_helper';
 import { createCredentialStore } from '../cache/credential_store';
 import { Config } from '../config/config';
-import { GlobalBloc } from '../global/global_bloc';
+import { GlobalBlocKey } from '../global/global_bloc_key';
 import { ApiHelper, ApiImpl } from '../network/remote/api_helper';
 import { DioHelper, DioImpl } from '../network/remote/dio_helper';
 import { RepoImpl } from '../network/repo_impl';
 import { Repository } from '../network/repository';
-import { connectivityMonitor } from '../platform/connectivity';
 import type { PushTokenProvider } from '../platform/push_token';
 import { noPushToken } from '../platform/push_token';
 import { di } from './registry';
@@ -50,21 +50,50 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     () => new RepoImpl(di.get(ApiHelper), di.get(DioHelper), di.get(CacheHelper), push),
   );
 
-  di.registerFactory(SplashBloc, () => new SplashBloc(di.get(Repository)));
-  di.registerFactory(LoginBloc, () => new LoginBloc(di.get(Repository)));
-  di.registerFactory(ReigsterBloc, () => new ReigsterBloc(di.get(Repository)));
-  di.registerFactory(ConfigLoaderBloc, () => {
+  // Every state holder but the loader's own comes with its screen, not with the first chunk:
+  // its factory's module is fetched when a page asks for it (`di.load`, or a screen's lookup).
+  di.registerLoadedFactory(SplashBlocKey, async () => {
+    const { SplashBloc } = await import('../../ui/splash/bloc/splash_bloc');
+    return () => new SplashBloc(di.get(Repository));
+  });
+  di.registerLoadedFactory(LoginBlocKey, async () => {
+    const { LoginBloc } = await import('../../ui/login/bloc/login_bloc');
+    return () => new LoginBloc(di.get(Repository));
+  });
+  di.registerLoadedFactory(ReigsterBlocKey, async () => {
+    const { ReigsterBloc } = await import('../../ui/register/bloc/reigster_bloc');
+    return () => new ReigsterBloc(di.get(Repository));
+  });
+  di.registerFactory(ConfigLoaderBlocKey, () => {
     // Looked up for its side effect: the repository and its clients are built with the start-up configuration.
     di.get(Repository);
     return new ConfigLoaderBloc();
   });
-  di.registerFactory(HomeBloc, () => new HomeBloc(di.get(Repository)));
-  di.registerFactory(NotificationBloc, () => new NotificationBloc(di.get(Repository)));
-  di.registerFactory(GlobalBloc, () => {
-    di.get(Repository);
-    return new GlobalBloc(connectivityMonitor);
+  di.registerLoadedFactory(HomeBlocKey, async () => {
+    const { HomeBloc } = await import('../../ui/home/bloc/home_bloc');
+    return () => new HomeBloc(di.get(Repository));
   });
-  di.registerFactory(SearchBloc, () => new SearchBloc(di.get(Repository)));
-  di.registerFactory(MissionShipmentsBloc, () => new MissionShipmentsBloc(di.get(Repository)));
-  di.registerFactory(ShipmentDetailsBloc, () => new ShipmentDetailsBloc(di.get(Repository)));
+  di.registerLoadedFactory(NotificationBlocKey, async () => {
+    const { NotificationBloc } = await import('../../ui/home/screens/notification/bloc/notification_bloc');
+    return () => new NotificationBloc(di.get(Repository));
+  });
+  di.registerLoadedFactory(GlobalBlocKey, async () => {
+    const [{ GlobalBloc }, { connectivityMonitor }] = await Promise.all([import('../global/global_bloc'), import('../platform/connectivity')]);
+    return () => {
+      di.get(Repository);
+      return new GlobalBloc(connectivityMonitor);
+    };
+  });
+  di.registerLoadedFactory(SearchBlocKey, async () => {
+    const { SearchBloc } = await import('../../ui/search/bloc/search_bloc');
+    return () => new SearchBloc(di.get(Repository));
+  });
+  di.registerLoadedFactory(MissionShipmentsBlocKey, async () => {
+    const { MissionShipmentsBloc } = await import('../../ui/mission_shipments/bloc/mission_shipments_bloc');
+    return () => new MissionShipmentsBloc(di.get(Repository));
+  });
+  di.registerLoadedFactory(ShipmentDetailsBlocKey, async () => {
+    const { ShipmentDetailsBloc } = await import('../../ui/shipment_details/bloc/shipment_details_bloc');
+    return () => new ShipmentDetailsBloc(di.get(Repository));
+  });
 }

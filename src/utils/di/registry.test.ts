@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Registry } from './registry';
+import { Key, Registry } from './registry';
 
 abstract class Service {
   abstract name(): string;
@@ -88,5 +88,56 @@ describe('Registry', () => {
     registry.registerSingleton(Service, new RealService());
     registry.reset();
     expect(() => registry.get(Service)).toThrow();
+  });
+});
+
+describe('Registry: keys and builders loaded on demand', () => {
+  const serviceKey = new Key<Service>('Service');
+
+  it('a key is a lookup of its own, apart from the class it names', () => {
+    const registry = new Registry();
+    registry.registerFactory(serviceKey, () => new RealService());
+    expect(registry.get(serviceKey).name()).toBe('real');
+    expect(registry.isRegistered(Service)).toBe(false);
+  });
+
+  it('loads a builder once, however many wait for it; then a factory builds anew and a lazy singleton once', async () => {
+    const registry = new Registry();
+    const loadFactory = vi.fn(() => Promise.resolve(() => new Counter()));
+    const loadSingleton = vi.fn(() => Promise.resolve(() => new RealService()));
+    const counterKey = new Key<Counter>('Counter');
+    registry.registerLoadedFactory(counterKey, loadFactory);
+    registry.registerLoadedLazySingleton(serviceKey, loadSingleton);
+    expect(() => registry.get(counterKey)).toThrow(/Counter is not loaded yet/);
+    // Every waiting screen gets the one promise, so a suspended render waits on a stable one.
+    expect(registry.pending(counterKey)).toBe(registry.pending(counterKey));
+    await Promise.all([registry.load(counterKey, serviceKey), registry.load(counterKey)]);
+    expect([loadFactory.mock.calls.length, loadSingleton.mock.calls.length]).toEqual([1, 1]);
+    expect(registry.pending(counterKey)).toBeUndefined();
+    expect(registry.get(counterKey)).not.toBe(registry.get(counterKey));
+    expect(registry.get(serviceKey)).toBe(registry.get(serviceKey));
+  });
+
+  it('a module that cannot be fetched fails its load and is fetched again next time', async () => {
+    const registry = new Registry();
+    const load = vi
+      .fn<() => Promise<() => Service>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => new RealService());
+    registry.registerLoadedFactory(serviceKey, load);
+    await expect(registry.load(serviceKey)).rejects.toThrow('offline');
+    await registry.load(serviceKey);
+    expect(registry.get(serviceKey).name()).toBe('real');
+  });
+
+  it('a registration made while an older one loads stands', async () => {
+    const registry = new Registry();
+    let finish: (build: () => Service) => void = () => undefined;
+    registry.registerLoadedFactory(serviceKey, () => new Promise((done) => (finish = done)));
+    const loading = registry.load(serviceKey);
+    registry.registerFactory(serviceKey, () => new FakeService());
+    finish(() => new RealService());
+    await loading;
+    expect(registry.get(serviceKey).name()).toBe('fake');
   });
 });

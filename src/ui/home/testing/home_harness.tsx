@@ -22,6 +22,9 @@ import { FakeConnectivity } from './fake_connectivity';
 import { FakeRepository } from '../../../testing/fake_repository';
 import { StandInPage } from '../../../testing/routes_harness';
 import { PageSessionWatch } from '../../../utils/navigation/page_session_watch';
+import { HomeBlocKey } from '../bloc/home_bloc_key';
+import { NotificationBlocKey } from '../screens/notification/bloc/notification_bloc_key';
+import { GlobalBlocKey } from '../../../utils/global/global_bloc_key';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
 export async function setUpHomeTests(): Promise<void> {
@@ -45,9 +48,9 @@ export async function registerHomeServices(): Promise<HomeServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
-  di.registerFactory(HomeBloc, () => new HomeBloc(di.get(Repository)));
-  di.registerFactory(NotificationBloc, () => new NotificationBloc(di.get(Repository)));
-  di.registerFactory(GlobalBloc, () => new GlobalBloc(monitor));
+  di.registerFactory(HomeBlocKey, () => new HomeBloc(di.get(Repository)));
+  di.registerFactory(NotificationBlocKey, () => new NotificationBloc(di.get(Repository)));
+  di.registerFactory(GlobalBlocKey, () => new GlobalBloc(monitor));
   return { repository, monitor, cache, preferences };
 }
 
@@ -72,7 +75,7 @@ export function renderHomeRoute(home: ReactNode, scanner?: ReactNode): HomeApp {
   const locations: string[] = [];
   const result = render(
     <IonApp>
-      <BlocProvider types={[GlobalBloc, HomeBloc, NotificationBloc]}>
+      <BlocProvider types={[GlobalBlocKey, HomeBlocKey, NotificationBlocKey]}>
         <IonReactMemoryRouter initialEntries={[Routes.home]}>
           <IonRouterOutlet>
             <Route path={Routes.home} element={home} />
@@ -104,7 +107,7 @@ export function renderHomeRoute(home: ReactNode, scanner?: ReactNode): HomeApp {
 export function renderWithHomeBloc(bloc: HomeBloc, page: ReactNode): RenderResult {
   return render(
     <IonApp>
-      <BlocProvider values={[[HomeBloc, bloc]]}>
+      <BlocProvider values={[[HomeBlocKey, bloc]]}>
         <IonPage>{page}</IonPage>
       </BlocProvider>
     </IonApp>,

@@ -24,6 +24,10 @@ import { LoginBloc } from '../bloc/login_bloc';
 import { LoginScreen } from '../login_screen';
 import { FakeRepository } from '../../../testing/fake_repository';
 import { MemoryCredentialStore, MemoryPreferences } from '../../../testing/memory_preferences';
+import { SplashBlocKey } from '../../splash/bloc/splash_bloc_key';
+import { LoginBlocKey } from '../bloc/login_bloc_key';
+import { ReigsterBlocKey } from '../../register/bloc/reigster_bloc_key';
+import { ConfigLoaderBlocKey } from '../../config_loader/bloc/config_loader_bloc_key';
 
 // Under jsdom, import.meta.url is not a file address: assets are found from the project root.
 const assetDir = resolve(process.cwd(), 'public/assets');
@@ -58,10 +62,10 @@ export async function registerEntryServices(repository = new FakeRepository()): 
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await Config.init(assetConfigText, cache));
   di.registerSingleton(Repository, repository);
-  di.registerFactory(SplashBloc, () => new SplashBloc(di.get(Repository)));
-  di.registerFactory(LoginBloc, () => new LoginBloc(di.get(Repository)));
-  di.registerFactory(ReigsterBloc, () => new ReigsterBloc(di.get(Repository)));
-  di.registerFactory(ConfigLoaderBloc, () => new ConfigLoaderBloc());
+  di.registerFactory(SplashBlocKey, () => new SplashBloc(di.get(Repository)));
+  di.registerFactory(LoginBlocKey, () => new LoginBloc(di.get(Repository)));
+  di.registerFactory(ReigsterBlocKey, () => new ReigsterBloc(di.get(Repository)));
+  di.registerFactory(ConfigLoaderBlocKey, () => new ConfigLoaderBloc());
   return { repository, preferences, credentials, cache };
 }
 

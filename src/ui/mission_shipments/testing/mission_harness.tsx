@@ -12,6 +12,7 @@ import { di } from '../../../utils/di/registry';
 import { Repository } from '../../../utils/network/repository';
 import { MissionShipmentsBloc } from '../bloc/mission_shipments_bloc';
 import { MissionShipmentsRoute } from '../mission_shipments_screen';
+import { MissionShipmentsBlocKey } from '../bloc/mission_shipments_bloc_key';
 
 export interface MissionServices {
   repository: FakeRepository;
@@ -30,7 +31,7 @@ export async function registerMissionServices(): Promise<MissionServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
-  di.registerFactory(MissionShipmentsBloc, () => new MissionShipmentsBloc(di.get(Repository)));
+  di.registerFactory(MissionShipmentsBlocKey, () => new MissionShipmentsBloc(di.get(Repository)));
   const sounds: string[] = [];
   vi.stubGlobal(
     'Audio',

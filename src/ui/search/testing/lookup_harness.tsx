@@ -19,6 +19,8 @@ import { ShipmentDetailsRoute } from '../../shipment_details/shipment_details_sc
 import { SearchBloc } from '../bloc/search_bloc';
 import { SearchRoute } from '../search_screen';
 import { ShipmentSearchRoute } from '../shipment_search_page';
+import { SearchBlocKey } from '../bloc/search_bloc_key';
+import { ShipmentDetailsBlocKey } from '../../shipment_details/bloc/shipment_details_bloc_key';
 
 /** Ionic's binding and the real translations, once per test file. */
 export async function setUpLookupTests(): Promise<void> {
@@ -34,8 +36,8 @@ export async function registerLookupServices(): Promise<FakeRepository> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
-  di.registerFactory(SearchBloc, () => new SearchBloc(di.get(Repository)));
-  di.registerFactory(ShipmentDetailsBloc, () => new ShipmentDetailsBloc(di.get(Repository)));
+  di.registerFactory(SearchBlocKey, () => new SearchBloc(di.get(Repository)));
+  di.registerFactory(ShipmentDetailsBlocKey, () => new ShipmentDetailsBloc(di.get(Repository)));
   return repository;
 }
 

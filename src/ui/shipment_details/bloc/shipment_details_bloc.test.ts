@@ -123,3 +123,37 @@ describe('FetchShipmentDetailsEvent with a code', () => {
     });
   });
 });
+
+describe('FetchShipmentDetailsEvent: requests that need no other answer leave together', () => {
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+
+  it('with a record, the currency, the payment methods and the packages are all asked before any answers', async () => {
+    let open: () => void = () => undefined;
+    repository.gate = new Promise((done) => (open = done));
+    const bloc = new ShipmentDetailsBloc(repository);
+    bloc.add(byRecord());
+    await flush();
+    expect(repository.calls).toEqual(['getCurrencies', 'getPaymentTypes', 'getSingleShipmentPackages']);
+    expect(bloc.state).toBeInstanceOf(LoadingShipmentDetailsState);
+    open();
+    await flush();
+    expect(bloc.state).toBeInstanceOf(SuccessShipmentDetailsState);
+    expect([bloc.currency, bloc.paymentTypes, bloc.packages]).toEqual([currency, methods, lines]);
+  });
+
+  it('with a code, the payment methods go with the search, and the currency with the found shipment\'s packages', async () => {
+    repository.shipmentsAnswer = success([makeShipmentMission(makeMission({ id: '7' }), record)]);
+    let open: () => void = () => undefined;
+    repository.gate = new Promise((done) => (open = done));
+    const bloc = new ShipmentDetailsBloc(repository);
+    bloc.add(byCode('SH-0205'));
+    await flush();
+    expect(repository.calls).toEqual(['getPaymentTypes', 'getShipments']);
+    repository.gate = undefined;
+    open();
+    await flush();
+    expect(repository.calls).toEqual(['getPaymentTypes', 'getShipments', 'getCurrencies', 'getSingleShipmentPackages']);
+    expect(repository.packageShipmentIds).toEqual(['205']);
+    expect(bloc.state).toBeInstanceOf(SuccessShipmentDetailsState);
+  });
+});

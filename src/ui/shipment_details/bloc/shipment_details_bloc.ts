@@ -1,6 +1,7 @@
 import { Bloc } from '../../../utils/bloc/bloc';
 import type { Emitter } from '../../../utils/bloc/bloc';
 import type { Repository } from '../../../utils/network/repository';
+import type { Outcome } from '../../../utils/network/outcome';
 import type { CurrencyModel } from '../../../models/currency_model';
 import type { PaymentMethodModel } from '../../../models/payment_method_model';
 import type { ShipmentModel } from '../../../models/shipment_model';
@@ -35,11 +36,18 @@ export class ShipmentDetailsBloc extends Bloc<ShipmentDetailsEvents, ShipmentDet
     else await this.byCode(event.code, emit);
   }
 
+  // Requests that do not wait for one another's answers leave together; the answers are
+  // applied in the fixed order (currency, payment methods, shipment, packages) and the states stay as they were.
   private async byRecord(event: FetchShipmentDetailsEvent, emit: Emitter<ShipmentDetailsStates>): Promise<void> {
-    await this.fetchCurrency();
-    await this.fetchPaymentTypes();
+    const [currency, paymentTypes, packages] = await Promise.all([
+      this.repository.getCurrencies(),
+      this.repository.getPaymentTypes(),
+      this.repository.getSingleShipmentPackages(event.shipmentId),
+    ]);
+    this.applyCurrency(currency);
+    this.applyPaymentTypes(paymentTypes);
     this.shipment = event.shipment;
-    await this.fetchPackages(event.shipmentId, emit);
+    this.applyPackages(packages, emit);
   }
 
   /**
@@ -47,8 +55,8 @@ export class ShipmentDetailsBloc extends Bloc<ShipmentDetailsEvents, ShipmentDet
    * ends in the error state, so the page stops loading and tells the driver why.
    */
   private async byCode(code: string, emit: Emitter<ShipmentDetailsStates>): Promise<void> {
-    await this.fetchPaymentTypes();
-    const found = await this.repository.getShipments(code);
+    const [paymentTypes, found] = await Promise.all([this.repository.getPaymentTypes(), this.repository.getShipments(code)]);
+    this.applyPaymentTypes(paymentTypes);
     if (!found.ok) {
       emit(new ErrorShipmentDetailsState(searchFailureText(found.message)));
       return;
@@ -58,25 +66,23 @@ export class ShipmentDetailsBloc extends Bloc<ShipmentDetailsEvents, ShipmentDet
       emit(new ErrorShipmentDetailsState(noMatchText()));
       return;
     }
-    await this.fetchCurrency();
+    const [currency, packages] = await Promise.all([this.repository.getCurrencies(), this.repository.getSingleShipmentPackages(shipment.id)]);
+    this.applyCurrency(currency);
     this.shipment = shipment;
-    await this.fetchPackages(shipment.id, emit);
+    this.applyPackages(packages, emit);
   }
 
   // A missing currency or payment method list only leaves a symbol or a name empty: not reported.
-  private async fetchCurrency(): Promise<void> {
-    const outcome = await this.repository.getCurrencies();
+  private applyCurrency(outcome: Outcome<CurrencyModel>): void {
     if (outcome.ok) this.currency = outcome.value;
   }
 
-  private async fetchPaymentTypes(): Promise<void> {
-    const outcome = await this.repository.getPaymentTypes();
+  private applyPaymentTypes(outcome: Outcome<PaymentMethodModel[]>): void {
     if (outcome.ok) this.paymentTypes = outcome.value;
   }
 
   /** The one failure reported: the shipment stays held and shown without package lines. */
-  private async fetchPackages(shipmentId: string, emit: Emitter<ShipmentDetailsStates>): Promise<void> {
-    const outcome = await this.repository.getSingleShipmentPackages(shipmentId);
+  private applyPackages(outcome: Outcome<SinglePackageShipmentModel[]>, emit: Emitter<ShipmentDetailsStates>): void {
     if (!outcome.ok) {
       emit(new ErrorShipmentDetailsState(outcome.message));
       return;

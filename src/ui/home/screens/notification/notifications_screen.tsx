@@ -14,11 +14,11 @@ import { TintedIcon } from '../../../../components/tinted_icon';
 import { cardColors } from '../../../../components/tappable_card';
 import { VirtualList } from '../../../../components/virtual_list/virtual_list';
 import { useStableCallback } from '../../../../components/virtual_list/use_stable_callback';
-import { NotificationBloc } from './bloc/notification_bloc';
 import { FetchNotificationEvent } from './bloc/notification_events';
 import { ErrorNotificationState, LoadingNotificationState } from './bloc/notification_states';
 import { NotificationCard } from './notification_card';
 import { useHomeNavigation } from '../single_home/navigation';
+import { NotificationBlocKey } from './bloc/notification_bloc_key';
 
 // A notification has no id of its own here; what it is about and when tells it apart.
 const notificationIdentity = (n: NotificationModel) => [n.created_at, n.message_type, n.id, n.code].join('|');
@@ -36,7 +36,7 @@ export function NotificationsScreen({ active = true }: NotificationsScreenProps)
   const { t } = useTranslation();
   const styling = useStyling();
   const navigation = useHomeNavigation();
-  const bloc = useScreenBloc(NotificationBloc);
+  const bloc = useScreenBloc(NotificationBlocKey);
   const state = useBlocState(bloc);
 
   useEffect(() => {

@@ -11,8 +11,8 @@ import { useBloc } from '../../../../utils/bloc/react';
 import { BlocProvider } from '../../../../utils/bloc/react';
 import type { FakeRepository } from '../../../../testing/fake_repository';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from '../../testing/home_harness';
-import { HomeBloc } from '../../bloc/home_bloc';
 import { balanceText, ProfileScreen } from './profile_screen';
+import { HomeBlocKey } from '../../bloc/home_bloc_key';
 
 let repository: FakeRepository;
 let cache: CacheHelper;
@@ -27,10 +27,10 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The profile page under the home screen's own `HomeBloc`, as the home screen provides it. */
 function ScreenBloc() {
-  const bloc = useBloc(HomeBloc);
+  const bloc = useBloc(HomeBlocKey);
   return (
     <IonPage>
-      <BlocProvider values={[[HomeBloc, bloc]]}>
+      <BlocProvider values={[[HomeBlocKey, bloc]]}>
         <ProfileScreen />
       </BlocProvider>
     </IonPage>

@@ -11,7 +11,6 @@ import { di } from '../../../../utils/di/registry';
 import { changeLanguage, currentLanguage } from '../../../../utils/i18n/i18n';
 import type { Language } from '../../../../utils/i18n/i18n';
 import { Repository } from '../../../../utils/network/repository';
-import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchUserWalletEvent, LogoutHomeEvent } from '../../bloc/home_events';
 import { LogoutSuccessfullyHomeState } from '../../bloc/home_states';
 import { LanguageSheet } from './language_sheet';
@@ -19,6 +18,7 @@ import { useLogoutPrompt } from './logout_prompt';
 import { OutboxSummary } from '../../outbox_summary';
 import { appOutbox } from '../../../../utils/outbox/app_outbox';
 import { ExpandableText } from '../../../../components/expandable_text';
+import { HomeBlocKey } from '../../bloc/home_bloc_key';
 
 /** The wallet balance as shown: "0" when there is none or the server wrote "null". */
 export function balanceText(balance: string | undefined): string {
@@ -68,7 +68,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
   const router = useIonRouter();
-  const bloc = useBloc(HomeBloc);
+  const bloc = useBloc(HomeBlocKey);
   useBlocState(bloc);
   const [sheetOpen, setSheetOpen] = useState(false);
   const user = di.get(Repository).currentUser;

@@ -1,6 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { branches, currency, currentMissions, doneMissions, makeMission } from '../../../../testing/fixtures';
+import { branches, currency, currentMissions, doneMissions, makeMission, receivedMissions } from '../../../../testing/fixtures';
+import { CacheHelper } from '../../../../utils/cache/cache_helper';
+import { StoreKeys } from '../../../../utils/cache/store_keys';
+import type { FakeRepository } from '../../../../testing/fake_repository';
+import { success } from '../../../../utils/network/outcome';
 import { di } from '../../../../utils/di/registry';
 import { Repository } from '../../../../utils/network/repository';
 import { HomeBloc } from '../../bloc/home_bloc';
@@ -272,6 +276,44 @@ describe('HomeSingleScreen', () => {
     await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy());
     await waitFor(() => expect(shownCodes()).toEqual(['MS-0012', 'MS-0003', 'MS-0007']));
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    { name: 'the server cannot be reached (an offline start): the stored list stays, no indicator comes back', offline: true, indicatorAgain: false },
+    { name: 'the server answers: the indicator shows for a moment before its lists', offline: false, indicatorAgain: true },
+  ])('a start from the stored lists when $name', async ({ offline, indicatorAgain }) => {
+    const cache = di.get(CacheHelper);
+    const listText = (items: readonly { toJson(): object }[]) => JSON.stringify(items.map((i) => i.toJson()));
+    await cache.put(StoreKeys.currentMissions, listText(currentMissions));
+    await cache.put(StoreKeys.receivedMissions, listText(receivedMissions));
+    await cache.put(StoreKeys.doneMissions, listText(doneMissions));
+    await cache.put(StoreKeys.currencies, JSON.stringify(currency.toJson()));
+    await cache.put(StoreKeys.branches, listText(branches));
+    const repository = di.get(Repository) as unknown as FakeRepository;
+    if (offline) repository.failAll('No connection');
+    else {
+      repository.missionsAnswers = { 2: success([...currentMissions]), 5: success([...receivedMissions]), 3: success([...doneMissions]) };
+      repository.currenciesAnswer = success(currency);
+      repository.branchesAnswer = success([...branches]);
+    }
+    const { bloc } = homeBloc();
+    renderWithHomeBloc(bloc, <HomeSingleScreen />);
+    // Whether a progress indicator ever shows once the stored cards are on screen.
+    let cardsShown = false;
+    let indicatorAfterCards = false;
+    const watch = new MutationObserver(() => {
+      if (shownCodes().length > 0) cardsShown = true;
+      else if (cardsShown && screen.queryByRole('progressbar')) indicatorAfterCards = true;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    act(() => bloc.add(new FetchHomeEvent()));
+    await waitFor(() => expect(cardsShown).toBe(true));
+    await waitFor(() => expect(bloc.state.constructor.name).toBe('SuccessHomeState'), { timeout: 3000 });
+    // The last success comes after the 250 ms loading: wait past it.
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    watch.disconnect();
+    expect(indicatorAfterCards).toBe(indicatorAgain);
+    expect(shownCodes()).toEqual(currentMissions.map((m) => m.code));
   });
 
   it('shows "No data found" only in the tab whose list is empty', () => {

@@ -3,16 +3,16 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { useEffect, useRef, useState } from 'react';
 import type { ScrollCustomEvent } from '@ionic/core';
 import { ProgressIndicator } from '../../../../components/progress_indicator';
-import { useBloc, useBlocState } from '../../../../utils/bloc/react';
-import { HomeBloc } from '../../bloc/home_bloc';
+import { useBloc } from '../../../../utils/bloc/react';
 import { FetchHomeEvent } from '../../bloc/home_events';
 import { appOutbox } from '../../../../utils/outbox/app_outbox';
 import { OutboxSummary } from '../../outbox_summary';
-import { LoadingHomeState } from '../../bloc/home_states';
+import { useListLoading } from './list_loading';
 import { MissionTabBar } from './mission_tab_bar';
 import type { MissionTab } from './mission_tab_bar';
 import { MissionsHeader } from './missions_header';
 import { CurrentMissionList, MissionList } from './mission_lists';
+import { HomeBlocKey } from '../../bloc/home_bloc_key';
 
 /** How long the current tab's refresh indicator stays after a pull. */
 export const currentTabRelease = 500;
@@ -23,8 +23,8 @@ export const currentTabRelease = 500;
  * pull-to-refresh; the current tab's cards can be reordered.
  */
 export function HomeSingleScreen() {
-  const bloc = useBloc(HomeBloc);
-  const state = useBlocState(bloc);
+  const bloc = useBloc(HomeBlocKey);
+  const loading = useListLoading(bloc);
   const [tab, setTab] = useState<MissionTab>(0);
 
   const header = useRef<HTMLDivElement>(null);
@@ -39,6 +39,18 @@ export function HomeSingleScreen() {
 
   useEffect(() => {
     void content.current?.getScrollElement?.().then((element) => (scrollElement.current = element));
+  }, []);
+
+  // The header's height, kept as it changes: a read on every scroll event would force a layout each time.
+  const headerHeight = useRef(0);
+  useEffect(() => {
+    const element = header.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      headerHeight.current = entry?.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   // The list scrolls under the sticky band: a held card scrolls it only below the band.
@@ -65,14 +77,14 @@ export function HomeSingleScreen() {
   // the sticky band moves up by the distance scrolled down, and back by the distance scrolled up.
   const onScroll = (event: ScrollCustomEvent) => {
     const top = Math.max(0, event.detail.scrollTop);
-    const height = header.current?.offsetHeight ?? 0;
+    const height = headerHeight.current;
     hidden.current = Math.min(height, Math.max(0, hidden.current + top - lastTop.current));
     lastTop.current = top;
     if (band.current) band.current.style.top = `${-hidden.current}px`;
   };
 
   const tabContent =
-    state instanceof LoadingHomeState ? (
+    loading ? (
       <ProgressIndicator style={{ padding: '48px 0' }} />
     ) : tab === 0 ? (
       <CurrentMissionList onDragging={setDragging} scroller={scroller} />

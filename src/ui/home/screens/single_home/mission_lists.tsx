@@ -10,7 +10,6 @@ import { useStableCallback } from '../../../../components/virtual_list/use_stabl
 import type { MissionModel } from '../../../../models/mission_model';
 import { useBloc } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
-import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchHomeEvent, HomePageListChangedEvent } from '../../bloc/home_events';
 import { MissionCardView, branchName } from './mission_card';
 import { useHomeNavigation } from './navigation';
@@ -18,6 +17,7 @@ import { dropPositionOf, moveItem } from './reorder';
 import { ReorderGesture } from './reorder_gesture';
 import type { ReorderGestureCallbacks } from './reorder_gesture';
 import { ReorderHandle } from './reorder_handle';
+import { HomeBlocKey } from '../../bloc/home_bloc_key';
 
 /** A card with an address and an amount bar, before it is measured. */
 const estimatedRowHeight = 132;
@@ -33,7 +33,7 @@ const missionKeys = (missions: readonly MissionModel[]) => listKeys(missions, (m
 export function MissionList({ missions }: { missions: readonly MissionModel[] }) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const bloc = useBloc(HomeBloc);
+  const bloc = useBloc(HomeBlocKey);
   const navigation = useHomeNavigation();
   const keys = useMemo(() => missionKeys(missions), [missions]);
   const open = useStableCallback((mission: MissionModel) => void navigation.openMission(mission));
@@ -65,7 +65,7 @@ export interface CurrentMissionListProps {
 export function CurrentMissionList({ onDragging, scroller }: CurrentMissionListProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const bloc = useBloc(HomeBloc);
+  const bloc = useBloc(HomeBlocKey);
   const navigation = useHomeNavigation();
   const [presentActions] = useIonActionSheet();
   // The held list is reordered in place: its order, not its identity, changes.

@@ -8,12 +8,14 @@ import '../../../../components/icon_button.css';
 import '../../../../components/search_bar.css';
 import '../../../../components/long_text.css';
 
+/** The logo is a tenth of the screen's height, left to CSS: a read of the window's height while drawing forces a layout. */
+const logoHeight = '10vh';
+
 /** The company band over the mission tabs: artwork, logo, and the search bar with its scan button. */
 export const MissionsHeader = forwardRef<HTMLDivElement>(function MissionsHeader(_props, ref) {
   const { t } = useTranslation();
   const styling = useStyling();
   const navigation = useHomeNavigation();
-  const logoHeight = Math.round(window.innerHeight / 10);
   return (
     <div ref={ref} className="missions-header" style={{ background: styling.primaryFill }}>
       <div className="missions-header-art">

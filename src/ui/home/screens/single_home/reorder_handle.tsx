@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { reorderThreeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { KeyboardEvent } from 'react';
 import { handleAttribute } from './reorder_gesture';
@@ -43,7 +41,8 @@ export const ReorderHandle = memo(function ReorderHandle({ index, count, label, 
       onClick={() => onOffer(index)}
       onKeyDown={onKeyDown}
     >
-      <IonIcon icon={reorderThreeOutline} aria-hidden="true" />
+      {/* A mask of one stylesheet picture: every row shares it, nothing is built per row. */}
+      <span className="mission-reorder-icon" aria-hidden="true" />
     </button>
   );
 });
