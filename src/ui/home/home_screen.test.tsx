@@ -13,7 +13,7 @@ import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
 import type { CacheHelper } from '../../utils/cache/cache_helper';
 import { makeShipment } from '../../testing/fixtures';
 import { transportFailure } from '../../utils/network/outcome';
-import { appOutbox } from '../../utils/outbox/app_outbox';
+
 import { Outbox } from '../../utils/outbox/outbox';
 import type { HomeEvents } from './bloc/home_events';
 import { HomeScreen } from './home_screen';
@@ -207,7 +207,7 @@ describe('HomeScreen and the outbox', () => {
     repository.missionShipmentsAnswer = success([makeShipment({ id: '205', status_id: '6' })]);
     repository.changeStatusAnswer = transportFailure('no answer');
     await renderHome();
-    const outbox = appOutbox();
+    const outbox = di.get(Outbox);
     await act(async () => {
       await outbox.enqueue(delivery, 1);
     });

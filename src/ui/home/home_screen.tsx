@@ -17,6 +17,7 @@ import { HomeBottomBar } from './home_bottom_bar';
 import type { HomePage } from './home_bottom_bar';
 import { NoConnectionSheet } from './no_connection_sheet';
 import { useOutboxSending } from './outbox_sending';
+import { LoginAgainNotice } from './login_again_notice';
 import { HomeSingleScreen } from './screens/single_home/home_single_screen';
 import './home.css';
 
@@ -99,7 +100,7 @@ export function HomeScreen() {
   const [page, setPage] = useState<HomePage>(0);
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const sheet = useConnectionSheet(global);
-  useOutboxSending(global, bloc);
+  const sending = useOutboxSending(global, bloc);
   // The scanner's decoder is readied once the home screen shows, so it never delays it.
   useEffect(() => prepareScannerWhenIdle(), []);
 
@@ -116,7 +117,7 @@ export function HomeScreen() {
 
   // Each page is built on its first visit and then kept, so a tab's scroll and state survive.
   const pages = [
-    () => <HomeSingleScreen />,
+    () => <HomeSingleScreen onPull={sending.pulled} />,
     () => (
       <LazyTab>
         <NotificationsScreen active={page === 1} />
@@ -141,6 +142,7 @@ export function HomeScreen() {
             ) : null,
           )}
         </div>
+        <LoginAgainNotice onLoginAgain={sending.loginAgain} />
         <HomeBottomBar selected={bloc.currentPage} onSelect={selectPage} />
       </BlocProvider>
       <NoConnectionSheet

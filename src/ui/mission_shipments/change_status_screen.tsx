@@ -39,11 +39,11 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
   const sent = useRef(false);
   const mode = bloc.confirmationType?.value;
 
-  const confirm = async (close: () => void) => {
-    // Exporting takes a moment; a second tap must not send the change twice.
+  const confirm = (close: () => void) => {
+    // A second tap before the sheet has gone must not send the change twice.
     if (sent.current) return;
     sent.current = true;
-    const signature = mode === ConfirmationValues.signature ? ((await pad.current?.toPng()) ?? new Uint8Array()) : new Uint8Array();
+    const signature = mode === ConfirmationValues.signature ? (pad.current?.toDataUrl() ?? '') : '';
     bloc.add(
       new ChangeMissionStatusEvent({
         mission,
@@ -77,7 +77,7 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
               testId="otp-field"
             />
           )}
-          <SheetActions confirmIcon={checkmarkDoneOutline} confirmColor={styling.primary} onConfirm={() => void confirm(close)} onCancel={close} />
+          <SheetActions confirmIcon={checkmarkDoneOutline} confirmColor={styling.primary} onConfirm={() => confirm(close)} onCancel={close} />
         </>
       )}
     </MissionSheet>

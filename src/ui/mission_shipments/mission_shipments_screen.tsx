@@ -4,7 +4,8 @@ import { readOpenSheet } from '../../app/routes';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
 import { useEffect } from 'react';
-import { appOutbox } from '../../utils/outbox/app_outbox';
+import { di } from '../../utils/di/registry';
+import { Outbox } from '../../utils/outbox/outbox';
 import { showToast } from '../../utils/platform/toast';
 import { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
@@ -38,11 +39,11 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
       bloc.add(new FetchMissionShipmentsEvent(missionId));
     }
   });
-  // A change of this mission that the outbox got through: show the server's new statuses.
+  // Kept changes of this mission that the outbox got through: the server's new statuses, fetched once per round.
   useEffect(
     () =>
-      appOutbox().onSent((entry) => {
-        if (entry.work.missionId === missionId) bloc.add(new FetchMissionShipmentsEvent(missionId));
+      di.get(Outbox).onSent((entries) => {
+        if (entries.some((entry) => entry.work.missionId === missionId)) bloc.add(new FetchMissionShipmentsEvent(missionId));
       }),
     [bloc, missionId],
   );

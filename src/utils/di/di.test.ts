@@ -19,6 +19,7 @@ import { di, di_init } from './di';
 import { SearchBloc } from '../../ui/search/bloc/search_bloc';
 import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
+import { Outbox } from '../outbox/outbox';
 
 function configWith(baseUrl: string): string {
   return JSON.stringify({ ...(JSON.parse(assetConfigText) as object), baseUrl });
@@ -45,6 +46,7 @@ describe('di_init', () => {
       ['lazy', ApiHelper],
       ['lazy', DioHelper],
       ['lazy', Repository],
+      ['lazy', Outbox],
       ['factory', SplashBloc],
       ['factory', LoginBloc],
       ['factory', ReigsterBloc],

@@ -18,6 +18,8 @@ import { DioHelper, DioImpl } from '../network/remote/dio_helper';
 import { RepoImpl } from '../network/repo_impl';
 import { Repository } from '../network/repository';
 import { connectivityMonitor } from '../platform/connectivity';
+import { createAppOutbox } from '../outbox/app_outbox';
+import { Outbox } from '../outbox/outbox';
 import type { PushTokenProvider } from '../platform/push_token';
 import { noPushToken } from '../platform/push_token';
 import { di } from './registry';
@@ -33,7 +35,7 @@ export interface DiOptions {
 
 /**
  * Fills the registry before the first screen is built, in a fixed order: the store,
- * the configuration of this build, the lazily built clients and repository, then one
+ * the configuration of this build, the lazily built clients, repository and outbox, then one
  * factory per state holder. Throws when the store cannot open or the configuration
  * file cannot be loaded or read.
  */
@@ -48,6 +50,9 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     Repository,
     () => new RepoImpl(di.get(ApiHelper), di.get(DioHelper), di.get(CacheHelper), push),
   );
+
+  // The one outbox of the process: every confirmation and removal goes to the server through it.
+  di.registerLazySingleton(Outbox, createAppOutbox);
 
   di.registerFactory(SplashBloc, () => new SplashBloc(di.get(Repository)));
   di.registerFactory(LoginBloc, () => new LoginBloc(di.get(Repository)));

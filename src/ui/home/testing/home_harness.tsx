@@ -22,6 +22,8 @@ import { FakeConnectivity } from './fake_connectivity';
 import { FakeRepository } from '../../../testing/fake_repository';
 import { StandInPage } from '../../../testing/routes_harness';
 import { PageSessionWatch } from '../../../utils/navigation/page_session_watch';
+import { createAppOutbox } from '../../../utils/outbox/app_outbox';
+import { Outbox } from '../../../utils/outbox/outbox';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
 export async function setUpHomeTests(): Promise<void> {
@@ -45,6 +47,7 @@ export async function registerHomeServices(): Promise<HomeServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
+  di.registerLazySingleton(Outbox, createAppOutbox);
   di.registerFactory(HomeBloc, () => new HomeBloc(di.get(Repository)));
   di.registerFactory(NotificationBloc, () => new NotificationBloc(di.get(Repository)));
   di.registerFactory(GlobalBloc, () => new GlobalBloc(monitor));

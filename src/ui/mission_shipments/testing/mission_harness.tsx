@@ -12,6 +12,8 @@ import { di } from '../../../utils/di/registry';
 import { Repository } from '../../../utils/network/repository';
 import { MissionShipmentsBloc } from '../bloc/mission_shipments_bloc';
 import { MissionShipmentsRoute } from '../mission_shipments_screen';
+import { createAppOutbox } from '../../../utils/outbox/app_outbox';
+import { Outbox } from '../../../utils/outbox/outbox';
 
 export interface MissionServices {
   repository: FakeRepository;
@@ -30,6 +32,7 @@ export async function registerMissionServices(): Promise<MissionServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
+  di.registerLazySingleton(Outbox, createAppOutbox);
   di.registerFactory(MissionShipmentsBloc, () => new MissionShipmentsBloc(di.get(Repository)));
   const sounds: string[] = [];
   vi.stubGlobal(

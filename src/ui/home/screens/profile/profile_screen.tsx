@@ -17,7 +17,6 @@ import { LogoutSuccessfullyHomeState } from '../../bloc/home_states';
 import { LanguageSheet } from './language_sheet';
 import { useLogoutPrompt } from './logout_prompt';
 import { OutboxSummary } from '../../outbox_summary';
-import { appOutbox } from '../../../../utils/outbox/app_outbox';
 
 /** The wallet balance as shown: "0" when there is none or the server wrote "null". */
 export function balanceText(balance: string | undefined): string {
@@ -75,8 +74,6 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
   useBlocListener(bloc, (state) => {
     // Nothing of this driver's session stays beneath the splash.
     if (state instanceof LogoutSuccessfullyHomeState) {
-      // The next driver's outbox is read from the store, never this one's memory.
-      appOutbox().forget();
       router.push(Routes.splash, 'root', 'replace');
     }
   });

@@ -1,0 +1,25 @@
+import { useTranslation } from 'react-i18next';
+import { useOutbox } from '../../utils/outbox/use_outbox';
+
+export interface LoginAgainNoticeProps {
+  onLoginAgain: () => Promise<void> | void;
+}
+
+/**
+ * Shown while the server does not know the driver's token: what waits in the outbox stays
+ * kept, and is sent once he has logged in again as himself.
+ */
+export function LoginAgainNotice({ onLoginAgain }: LoginAgainNoticeProps) {
+  const { t } = useTranslation();
+  const { needsLogin, entries } = useOutbox();
+  if (!needsLogin) return null;
+  const waiting = entries.filter((entry) => entry.state === 'waiting').length;
+  return (
+    <div className="outbox-login-again" role="alert" data-testid="outbox-login-again">
+      <span>{t('outboxLoginAgainMessage', { count: waiting })}</span>
+      <button type="button" className="outbox-login-again-button" data-testid="outbox-login-again-button" onClick={() => void onLoginAgain()}>
+        {t('outboxLoginAgain')}
+      </button>
+    </div>
+  );
+}
