@@ -255,6 +255,37 @@ describe('RemoveShipmentScreen', () => {
   });
 });
 
+describe('one tap, one request', () => {
+  it.each([
+    {
+      name: 'the pickup sheet',
+      open: async () => {
+        await openPage(makeMission({ id: '3', type: 'Pickup', status_id: '2', amount: '150.5' }));
+        fireEvent.click(screen.getByTestId('mission-action'));
+        return openedSheet('pickup-sheet');
+      },
+    },
+    {
+      name: 'the removal sheet',
+      open: async () => {
+        await openPage(makeMission({ id: '7', type: 'Delivery', status_id: '5' }));
+        fireEvent.click(within(cards()[1]!).getByTestId('removal-badge'));
+        return openedSheet('remove-sheet');
+      },
+    },
+    { name: 'the whole-mission delivery sheet', open: () => openDeliverySheet('mission') },
+  ])('two taps on Confirm of $name in one frame send one request', async ({ open }) => {
+    const sheet = await open();
+    const button = within(sheet).getByTestId('sheet-confirm');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await sheetsGone();
+    await waitFor(() => expect(repository.statusChanges.length + repository.removals.length).toBe(1));
+    await settled(repository);
+    expect(repository.statusChanges.length + repository.removals.length).toBe(1);
+  });
+});
+
 describe('cropBox', () => {
   it.each([
     { name: 'nothing drawn', groups: [], ratio: 1, box: undefined },
