@@ -4,6 +4,7 @@ import { startAnswerDroppingProxy } from '../support/answer_dropping_proxy';
 import { byTestId, expectHome, ionInput, openLogin, sheet, submitLogin, text, toastMessage, visiblePage, waitForServiceWorker } from '../support/app';
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
+import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 import { distDir } from '../support/paths';
@@ -230,7 +231,7 @@ test('a 500 with a JSON "message" keeps the delivery, which is sent once the ser
   await expect(badge(page, target.code)).toHaveCount(0);
 });
 
-test('a login that has ended keeps the delivery; after logging in again as himself it is sent', async ({ demo, newPage, login }) => {
+test('a login that has ended keeps the delivery; after logging in again as himself it is sent', async ({ demo, newPage, login, shot }) => {
   const { mission, shipments } = deliverable(await demo.codes());
   const [target] = shipments;
   if (!target) throw new Error('no shipment to deliver');
@@ -242,10 +243,14 @@ test('a login that has ended keeps the delivery; after logging in again as himse
 
   await deliverWithCode(page, target.code, target.customerCode);
   await expect(badge(page, target.code)).toHaveText(text('en', 'outboxWaiting'));
+  await expect(toastMessage(page)).toHaveText(text('en', 'outboxQueuedLogin'));
   await pressBack(page);
   const notice = page.getByTestId('outbox-login-again');
   await expect(notice).toBeVisible();
   expect((await demo.shipment(target.code)).status).toBe(6);
+  await expect(toastMessage(page)).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, 'en-outbox-login-again');
+  await expectNoSeriousA11yViolations(page, 'the home screen asking for a new login to send what waits');
 
   await notice.getByTestId('outbox-login-again-button').click();
   await expect(byTestId(page, 'login-email')).toBeVisible({ timeout: 30_000 });

@@ -11,12 +11,11 @@ export interface LoginAgainNoticeProps {
  */
 export function LoginAgainNotice({ onLoginAgain }: LoginAgainNoticeProps) {
   const { t } = useTranslation();
-  const { needsLogin, entries } = useOutbox();
+  const { needsLogin } = useOutbox();
   if (!needsLogin) return null;
-  const waiting = entries.filter((entry) => entry.state === 'waiting').length;
   return (
     <div className="outbox-login-again" role="alert" data-testid="outbox-login-again">
-      <span>{t('outboxLoginAgainMessage', { count: waiting })}</span>
+      <span>{t('outboxLoginAgainMessage')}</span>
       <button type="button" className="outbox-login-again-button" data-testid="outbox-login-again-button" onClick={() => void onLoginAgain()}>
         {t('outboxLoginAgain')}
       </button>

@@ -32,7 +32,8 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
   const bloc = useScreenBloc(MissionShipmentsBloc, () => new FetchMissionShipmentsEvent(missionId, shipmentMission));
   useBlocListener(bloc, (state) => {
     if (state instanceof ErrorMissionShipmentsState) void showToast(state.message);
-    else if (state instanceof KeptForLaterMissionShipmentsState) void showToast(t('outboxQueued'), { tone: 'info' });
+    // Kept because the server no longer knows the driver, or because it cannot be reached.
+    else if (state instanceof KeptForLaterMissionShipmentsState) void showToast(t(di.get(Outbox).needsLogin ? 'outboxQueuedLogin' : 'outboxQueued'), { tone: 'info' });
     else if (state instanceof ShipmentChangedSuccessfullyMissionShipmentsState) bloc.add(new FetchMissionShipmentsEvent(missionId));
     else if (state instanceof ShipmentRemovedSuccessfullyMissionShipmentsState) {
       void showToast(t('shipmentRemovedSuccessfully'));
