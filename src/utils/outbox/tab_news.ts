@@ -10,23 +10,32 @@ const channelName = 'driver-app-outbox';
 /** Over a BroadcastChannel where the platform has one; otherwise (one page only) nothing needs telling. */
 export function tabNews(): TabNews {
   if (typeof BroadcastChannel === 'undefined') return { tell: () => undefined, listen: () => () => undefined };
-  // One channel for both ways: a channel never hears its own messages, so a tab hears only the others.
+  // One channel for both ways while anybody listens: a channel never hears its own messages, so a tab hears only the others.
   let channel: BroadcastChannel | undefined;
   const listeners = new Set<() => void>();
-  const open = (): BroadcastChannel => {
-    if (channel) return channel;
-    channel = new BroadcastChannel(channelName);
-    channel.onmessage = () => {
-      for (const listener of [...listeners]) listener();
-    };
-    return channel;
-  };
   return {
-    tell: () => open().postMessage('changed'),
+    tell: () => {
+      if (channel) return channel.postMessage('changed');
+      // Nobody listens here: a channel just for this message (delivered even though it closes at once).
+      const once = new BroadcastChannel(channelName);
+      once.postMessage('changed');
+      once.close();
+    },
     listen: (listener) => {
-      open();
+      if (!channel) {
+        channel = new BroadcastChannel(channelName);
+        channel.onmessage = () => {
+          for (const each of [...listeners]) each();
+        };
+      }
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          channel?.close();
+          channel = undefined;
+        }
+      };
     },
   };
 }

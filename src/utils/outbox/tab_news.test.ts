@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest';
+import { tabNews } from './tab_news';
+
+describe('tabNews', () => {
+  it('a tab hears what another tells, never its own news, and nothing once it stops listening', async () => {
+    const first = tabNews();
+    const second = tabNews();
+    const heardByFirst = vi.fn();
+    const heardBySecond = vi.fn();
+    const stopFirst = first.listen(heardByFirst);
+    const stopSecond = second.listen(heardBySecond);
+
+    first.tell();
+    await vi.waitFor(() => expect(heardBySecond).toHaveBeenCalledTimes(1));
+    expect(heardByFirst).not.toHaveBeenCalled();
+
+    stopSecond();
+    first.tell();
+    second.tell();
+    await vi.waitFor(() => expect(heardByFirst).toHaveBeenCalledTimes(1));
+    expect(heardBySecond).toHaveBeenCalledTimes(1);
+    stopFirst();
+  });
+});
