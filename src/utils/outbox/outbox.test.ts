@@ -9,6 +9,7 @@ import { StoreKeys } from '../cache/store_keys';
 import { tr } from '../i18n/i18n';
 import { failure, success, transportFailure } from '../network/outcome';
 import { Outbox, deliveredSound, firstRetryDelay, longestRetryDelay, receivedSound } from './outbox';
+import { pageLock } from './tab_lock';
 import type { OutboxEntry, OutboxWork, StatusChangeWork } from './outbox_entry';
 
 const delivery = (shipmentId: string, otp = '4711'): StatusChangeWork => ({ kind: 'status', missionId: '7', amount: '45', to: '3', otp, shipmentId, isPickup: false });
@@ -32,6 +33,8 @@ function newOutbox(): Outbox {
     playSound: (path) => sounds.push(path),
     report: (message) => reports.push(message),
     now: () => Date.now(),
+    // Each outbox here is a run of the app of its own: a restart frees what the last run held.
+    lock: pageLock(),
   });
 }
 
