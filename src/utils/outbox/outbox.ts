@@ -1,15 +1,13 @@
-import { ReasonsModel } from '../../models/reasons_model';
 import type { CacheHelper } from '../cache/cache_helper';
-import { StoreKeys } from '../cache/store_keys';
-import { writeJson } from '../cache/store_records';
-import { errorText } from '../errors/error_text';
 import { tr } from '../i18n/i18n';
-import type { Outcome } from '../network/outcome';
 import type { Repository } from '../network/repository';
 import { Sounds } from '../platform/sounds';
-import { checkApplied } from './applied_check';
-import { OutboxShapeError, readOutboxFile, sameTarget, sameWork } from './outbox_entry';
-import type { OutboxEntry, OutboxFile, OutboxWork } from './outbox_entry';
+import { attempt } from './outbox_attempt';
+import type { SendResult } from './outbox_attempt';
+import { sameTarget, sameWork } from './outbox_entry';
+import type { OutboxEntry, OutboxWork } from './outbox_entry';
+import { OutboxStore } from './outbox_store';
+import type { UnreadableFact } from './outbox_store';
 import { tabLock } from './tab_lock';
 import type { TabLock } from './tab_lock';
 import { tabNews } from './tab_news';
@@ -22,9 +20,8 @@ export const longestRetryDelay = 5 * 60_000;
 export const receivedSound = Sounds.received;
 export const deliveredSound = Sounds.delivered;
 
-/** The lock names: one for sending, one for writing the store; held across the app's tabs. */
+/** The lock a round of sending holds, across the app's tabs (the store has its own). */
 const sendLock = 'driver-app-outbox-send';
-const storeLock = 'driver-app-outbox-store';
 
 export interface OutboxServices {
   readonly cache: CacheHelper;
@@ -54,16 +51,8 @@ export type SubmitResult =
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'duplicate' };
 
-type SendResult =
-  | { readonly kind: 'done' }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'transport' }
-  | { readonly kind: 'unauthorized' }
-  | { readonly kind: 'gone' };
 
 type Fate = { readonly kind: 'done' } | { readonly kind: 'refused'; readonly message: string };
-
-type Read = { readonly kind: 'file'; readonly file: OutboxFile | undefined } | { readonly kind: 'failed' };
 
 let lastId = 0;
 function newId(now: number): string {
@@ -77,18 +66,6 @@ function soundOf(work: OutboxWork): string | undefined {
   return work.isPickup ? receivedSound : deliveredSound;
 }
 
-/** The one request a work makes. */
-function request(repository: Repository, work: OutboxWork): Promise<Outcome<string>> {
-  if (work.kind === 'removal') return repository.deleteShipmentFromMission(ReasonsModel.fromJson({ id: work.reasonId }), work.missionId, work.shipmentId);
-  return repository.changeMissionStatus({
-    amount: work.amount,
-    missionId: work.missionId,
-    to: work.to,
-    otp: work.otp,
-    shipmentId: work.shipmentId,
-    signature: work.signature,
-  });
-}
 
 /**
  * The driver's confirmations on their way to the server, and the one way they go there.
@@ -116,11 +93,13 @@ export class Outbox {
   private readonly awaited = new Map<string, Fate | undefined>();
   private readonly lock: TabLock;
   private readonly news: TabNews;
+  private readonly store: OutboxStore;
   private unlisten: (() => void) | undefined;
 
   constructor(private readonly services: OutboxServices) {
     this.lock = services.lock ?? tabLock();
     this.news = services.news ?? tabNews();
+    this.store = new OutboxStore(services.cache, this.lock, (fact) => this.tellUnreadable(fact));
   }
 
   /** The entries in the order made; a new array after every change. */
@@ -247,12 +226,8 @@ export class Outbox {
   /** Removes every entry of the current driver, in the store too (the driver logs out and accepts the loss). */
   async clear(): Promise<void> {
     this.cancelRetry();
-    try {
-      await this.lock.run(storeLock, () => this.services.cache.remove(StoreKeys.outbox));
-      this.news.tell();
-    } catch (error) {
-      console.error(`outbox: could not remove the entries: ${errorText(error)}`);
-    }
+    await this.store.remove();
+    this.news.tell();
     this.set([], undefined);
   }
 
@@ -295,7 +270,7 @@ export class Outbox {
   private async sendUnkept(work: OutboxWork): Promise<SubmitResult> {
     const notKept = { kind: 'refused', message: tr('outboxNotKept') } as const;
     if (this.hasWaiting() || this.loginNeeded) return notKept;
-    const result = await this.attempt(work, false);
+    const result = await attempt(this.services.repository, work, false);
     if (result.kind === 'done') return this.sentNow(work);
     return result.kind === 'refused' ? result : notKept;
   }
@@ -314,13 +289,13 @@ export class Outbox {
     this.cancelRetry();
     this.failures = 0;
     this.loginNeeded = false;
-    const read = await this.lock.run(storeLock, () => this.readFile(driverId));
+    const read = await this.store.read(driverId);
     if (read.kind === 'failed') return;
     let file = read.file ?? { owner: driverId, entries: [] };
     if (file.owner !== driverId) {
       // Another driver's work is never sent or shown under this one's name.
       console.error('outbox: the stored entries belong to another driver; they are removed');
-      await this.services.cache.remove(StoreKeys.outbox).catch((error: unknown) => console.error(`outbox: ${errorText(error)}`));
+      await this.store.remove();
       file = { owner: driverId, entries: [] };
     }
     if (this.services.driverId() !== driverId) return;
@@ -328,62 +303,22 @@ export class Outbox {
     this.set(file.entries, file.lastTryAt);
   }
 
-  /**
-   * The stored outbox, read under the store's lock. One that cannot be read is set aside (told
-   * once) and reads as empty, so new confirmations are kept at once; a store that fails reads as "failed".
-   */
-  private async readFile(driverId: string): Promise<Read> {
-    let raw: string | undefined;
-    try {
-      raw = await this.services.cache.getText(StoreKeys.outbox);
-    } catch (error) {
-      console.error(`outbox: the store could not be read: ${errorText(error)}`);
-      this.tellUnreadable('outboxUnreadable');
-      return { kind: 'failed' };
-    }
-    if (raw === undefined) return { kind: 'file', file: undefined };
-    try {
-      const entry: unknown = JSON.parse(raw);
-      // Entries are a JSON text inside the store's own encoding.
-      if (typeof entry !== 'string') throw new OutboxShapeError('the outbox is not a JSON text');
-      const file = readOutboxFile(JSON.parse(entry));
-      return { kind: 'file', file };
-    } catch (error) {
-      await this.setAside(raw, error);
-      return { kind: 'file', file: { owner: driverId, entries: [] } };
-    }
-  }
-
   /** Reads the store again (another tab changed it) and shows what it holds now. */
   private async reread(): Promise<void> {
     const owner = this.owner;
     if (owner === undefined) return;
-    const read = await this.lock.run(storeLock, () => this.readFile(owner));
+    const read = await this.store.read(owner);
     if (read.kind === 'failed' || this.owner !== owner) return;
     const file = read.file;
     if (file === undefined || file.owner !== owner) this.set([], undefined);
     else this.set(file.entries, file.lastTryAt);
   }
 
-  /** Moves an unreadable outbox to its own key, where it is kept for support and never sent. */
-  private async setAside(raw: string, error: unknown): Promise<void> {
-    // A JSON parser's message quotes the text, which may hold a customer's code: only its kind is logged.
-    const reason = error instanceof OutboxShapeError ? error.message : error instanceof Error ? error.name : 'unknown';
-    console.error(`outbox: the stored outbox cannot be read and is set aside: ${reason}`);
-    this.tellUnreadable('outboxCorrupt');
-    try {
-      await this.services.cache.put(StoreKeys.outboxSetAside, raw);
-      await this.services.cache.remove(StoreKeys.outbox);
-    } catch (moveError) {
-      console.error(`outbox: could not set the unreadable outbox aside: ${errorText(moveError)}`);
-    }
-  }
-
   /** One toast for one fact: an outbox that cannot be read is told once per page. */
-  private tellUnreadable(key: string): void {
+  private tellUnreadable(fact: UnreadableFact): void {
     if (this.unreadableTold) return;
     this.unreadableTold = true;
-    this.services.report(tr(key));
+    this.services.report(tr(fact));
   }
 
   /**
@@ -393,19 +328,7 @@ export class Outbox {
   private async change(edit: (entries: readonly OutboxEntry[]) => readonly OutboxEntry[], lastTry?: number): Promise<boolean> {
     const owner = this.owner;
     if (owner === undefined) return false;
-    const written = await this.lock.run(storeLock, async () => {
-      const read = await this.readFile(owner);
-      if (read.kind === 'failed') return undefined;
-      const current = read.file?.owner === owner ? read.file : { owner, entries: [] };
-      const file: OutboxFile = { owner, entries: edit(current.entries), lastTryAt: lastTry ?? current.lastTryAt };
-      try {
-        const done = file.entries.length === 0 && file.lastTryAt === undefined ? await this.services.cache.remove(StoreKeys.outbox) : await writeJson(this.services.cache, StoreKeys.outbox, file);
-        return done ? file : undefined;
-      } catch (error) {
-        console.error(`outbox: the store refused a write: ${errorText(error)}`);
-        return undefined;
-      }
-    });
+    const written = await this.store.edit(owner, edit, lastTry);
     if (written === undefined || this.owner !== owner) return false;
     this.news.tell();
     this.set(written.entries, written.lastTryAt);
@@ -487,31 +410,7 @@ export class Outbox {
     if (!counted) return { kind: 'transport' };
     // Gone meanwhile (another tab sent it, the driver discarded it): nothing to send.
     if (!this.isWaiting(entry.id)) return { kind: 'gone' };
-    return this.attempt(entry.work, entry.tries > 0);
-  }
-
-  /** One try of `work`: asks first when it may have been made already; a refusal is checked against the server's state. */
-  private async attempt(work: OutboxWork, triedBefore: boolean): Promise<SendResult> {
-    try {
-      const repository = this.services.repository();
-      if (triedBefore) {
-        const check = await checkApplied(repository, work);
-        if (check === 'applied') return { kind: 'done' };
-        if (check === 'unknown') return { kind: 'transport' };
-      }
-      const outcome = await request(repository, work);
-      if (outcome.ok) return { kind: 'done' };
-      if (outcome.transport) return { kind: 'transport' };
-      if (outcome.unauthorized) return { kind: 'unauthorized' };
-      // A refusal of work the server has (the browser's own repeat of the POST, another tab) is no refusal.
-      const check = await checkApplied(repository, work);
-      if (check === 'applied') return { kind: 'done' };
-      if (check === 'unknown') return { kind: 'transport' };
-      return { kind: 'refused', message: outcome.message };
-    } catch (error) {
-      console.error(`outbox: a send failed: ${errorText(error)}`);
-      return { kind: 'transport' };
-    }
+    return attempt(this.services.repository, entry.work, entry.tries > 0);
   }
 
   private set(entries: readonly OutboxEntry[], lastTry: number | undefined): void {
