@@ -3,8 +3,10 @@ import { tabNews } from './tab_news';
 
 describe('tabNews', () => {
   it('a tab hears what another tells, never its own news, and nothing once it stops listening', async () => {
-    const first = tabNews();
-    const second = tabNews();
+    // A channel of this test's own: other test files' outboxes may be talking on the app's.
+    const name = `tab-news-test-${Math.random().toString(36).slice(2)}`;
+    const first = tabNews(name);
+    const second = tabNews(name);
     const heardByFirst = vi.fn();
     const heardBySecond = vi.fn();
     const stopFirst = first.listen(heardByFirst);

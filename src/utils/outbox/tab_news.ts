@@ -7,8 +7,8 @@ export interface TabNews {
 
 const channelName = 'driver-app-outbox';
 
-/** Over a BroadcastChannel where the platform has one; otherwise (one page only) nothing needs telling. */
-export function tabNews(): TabNews {
+/** Over a BroadcastChannel named `channelName` where the platform has one; otherwise (one page only) nothing needs telling. */
+export function tabNews(name = channelName): TabNews {
   if (typeof BroadcastChannel === 'undefined') return { tell: () => undefined, listen: () => () => undefined };
   // One channel for both ways while anybody listens: a channel never hears its own messages, so a tab hears only the others.
   let channel: BroadcastChannel | undefined;
@@ -17,13 +17,13 @@ export function tabNews(): TabNews {
     tell: () => {
       if (channel) return channel.postMessage('changed');
       // Nobody listens here: a channel just for this message (delivered even though it closes at once).
-      const once = new BroadcastChannel(channelName);
+      const once = new BroadcastChannel(name);
       once.postMessage('changed');
       once.close();
     },
     listen: (listener) => {
       if (!channel) {
-        channel = new BroadcastChannel(channelName);
+        channel = new BroadcastChannel(name);
         channel.onmessage = () => {
           for (const each of [...listeners]) each();
         };
