@@ -212,7 +212,7 @@ describe('mission calls', () => {
 
   it('delivers a shipment with the customer\'s code and keeps the signature', async () => {
     const repo = await loggedIn();
-    const outcome = await repo.changeMissionStatus({ amount: '130.25', missionId: '6', otp: demoShipmentCode(11), shipmentId: '11', to: '3', signature: signaturePng });
+    const outcome = await repo.changeMissionStatus({ amount: '130.25', missionId: '6', otp: demoShipmentCode(11), shipmentId: '11', to: '3', signature: `data:image/png;base64,${Buffer.from(signaturePng).toString('base64')}` });
     expect(value(outcome)).toBe('Status Changed Successfully!');
     expect(value(await repo.getMissionShipments('6'))[0]?.status_id).toBe('9');
     const row = db().prepare<[], { signature: string | null }>('SELECT signature FROM shipments WHERE id = 11').get();

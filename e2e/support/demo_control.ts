@@ -10,7 +10,7 @@ export interface DemoSettings {
 export interface FaultRule {
   /** The endpoint without "/api/" and its query, e.g. "missions". */
   path: string;
-  kind: 'delay' | 'html500' | 'malformed' | 'drop';
+  kind: 'delay' | 'html500' | 'json500' | 'malformed' | 'drop';
   delayMs?: number;
 }
 
@@ -41,6 +41,8 @@ export interface DemoControl {
   settings(changes: DemoSettings): Promise<void>;
   /** Replaces every fault rule; an empty list clears them. */
   faults(rules: readonly FaultRule[]): Promise<void>;
+  /** Ends every login (the tokens are forgotten, the data stays): an old token then gets 401. */
+  endSessions(): Promise<void>;
   /** Seeds the database anew (every session ends), and restores the default settings and no faults. */
   reset(): Promise<void>;
 }
@@ -86,6 +88,9 @@ export function demoControl(apiUrl: string): DemoControl {
     },
     async faults(rules) {
       await send(apiUrl, 'POST', 'faults', { rules });
+    },
+    async endSessions() {
+      await send(apiUrl, 'POST', 'sessions/end');
     },
     async reset() {
       await send(apiUrl, 'POST', 'reset');

@@ -29,6 +29,29 @@ describe('fault mode', () => {
     expect(await response.text()).toMatch(/^<!DOCTYPE html>/);
   });
 
+  it('answers with HTTP 500 and a framework\'s JSON "message"', async () => {
+    const { base } = await listening([{ path: 'changeMissionStatus', kind: 'json500' }]);
+    const response = await fetch(`${base}changeMissionStatus`, { method: 'POST' });
+    expect(response.status).toBe(500);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await response.json()).toEqual({ message: 'Server Error' });
+  });
+
+  it('ends every login on request: an old token gets 401, a new login works, the data stays', async () => {
+    const app = await demoServer({ testControl: true });
+    const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/`;
+    const token = await login(app);
+    const missions = (t: string) => fetch(`${base}missions?client_id=1&status_id=2&page=1`, { headers: { token: t } });
+    expect((await missions(token)).status).toBe(200);
+
+    expect((await app.inject({ method: 'POST', url: '/__control/sessions/end' })).json()).toEqual({ ended: 1 });
+
+    expect((await missions(token)).status).toBe(401);
+    const again = await missions(await login(app));
+    expect(again.status).toBe(200);
+    expect(JSON.stringify(await again.json())).toContain('MI-1001');
+  });
+
   it('answers with JSON that cannot be read, whatever the query', async () => {
     const { app, base } = await listening([{ path: 'missions', kind: 'malformed' }]);
     const response = await fetch(`${base}missions?client_id=1&status_id=2&page=1`, { headers: { token: await login(app) } });

@@ -20,6 +20,10 @@ export async function applyFault(faults: FaultTable, request: FastifyRequest, re
     case 'html500':
       await reply.code(500).type('text/html; charset=utf-8').send(brokenPage);
       return true;
+    case 'json500':
+      // A web framework's own answer to a fault: JSON with a "message" that speaks of the server.
+      await reply.code(500).type(jsonType).send(JSON.stringify({ message: 'Server Error' }));
+      return true;
     case 'malformed':
       await reply.code(200).type(jsonType).send(brokenJson);
       return true;

@@ -3,9 +3,9 @@
  * slow, broken or vanishing server can be tried out and tested.
  */
 
-export type FaultKind = 'delay' | 'html500' | 'malformed' | 'drop';
+export type FaultKind = 'delay' | 'html500' | 'json500' | 'malformed' | 'drop';
 
-export const faultKinds: readonly FaultKind[] = ['delay', 'html500', 'malformed', 'drop'];
+export const faultKinds: readonly FaultKind[] = ['delay', 'html500', 'json500', 'malformed', 'drop'];
 
 export interface FaultRule {
   /** The endpoint as the app names it, without "/api/" and without the query: "missions", "v1/auth/login". */

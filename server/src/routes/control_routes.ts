@@ -56,6 +56,12 @@ export function controlRoutes(app: FastifyInstance, ctx: DemoContext): void {
     return sendJson(reply, { rules: settings.faults.list() });
   });
 
+  // Every login ends, as when tokens expire or are revoked; the data stays.
+  app.post('/__control/sessions/end', (_request, reply) => {
+    const ended = db.prepare('DELETE FROM tokens').run().changes;
+    return sendJson(reply, { ended });
+  });
+
   app.post('/__control/reset', async (_request, reply) => {
     await reseed(db);
     return sendJson(reply, { message: 'Reseeded.' });

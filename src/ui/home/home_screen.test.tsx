@@ -13,7 +13,7 @@ import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
 import type { CacheHelper } from '../../utils/cache/cache_helper';
 import { makeShipment } from '../../testing/fixtures';
 import { transportFailure } from '../../utils/network/outcome';
-import { appOutbox } from '../../utils/outbox/app_outbox';
+
 import { Outbox } from '../../utils/outbox/outbox';
 import type { HomeEvents } from './bloc/home_events';
 import { HomeScreen } from './home_screen';
@@ -218,12 +218,33 @@ describe('HomeScreen and the outbox', () => {
     expect(repository.statusChanges).toEqual([expect.objectContaining({ shipmentId: '205', otp: '4711' })]);
   });
 
+  it('after a burst of kept entries got through, the lists are fetched once, not once per entry', async () => {
+    repository.currentUser.id = '12';
+    const earlier = new Outbox({ cache, repository: () => repository, driverId: () => '12', playSound: () => undefined, report: () => undefined });
+    for (const shipmentId of ['205', '206', '207', '208', '209']) await earlier.enqueue({ ...delivery, shipmentId }, 0);
+    let release: () => void = () => undefined;
+    repository.gates.changeMissionStatus = new Promise<void>((resolve) => (release = resolve));
+
+    await renderHome();
+    await waitFor(() => expect(repository.statusChanges).toHaveLength(1));
+    const before = fetches();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('outbox-summary')).toBeNull());
+
+    expect(repository.statusChanges).toHaveLength(5);
+    await waitFor(() => expect(fetches()).toBe(before + 1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fetches()).toBe(before + 1);
+  });
+
   it('sends again when the connection comes back', async () => {
     repository.currentUser.id = '12';
     repository.missionShipmentsAnswer = success([makeShipment({ id: '205', status_id: '6' })]);
     repository.changeStatusAnswer = transportFailure('no answer');
     await renderHome();
-    const outbox = appOutbox();
+    const outbox = di.get(Outbox);
     await act(async () => {
       await outbox.enqueue(delivery, 1);
     });

@@ -19,6 +19,7 @@ import type { HomePage } from './home_bottom_bar';
 import { NoConnectionSheet } from './no_connection_sheet';
 import { useOutboxSending } from './outbox_sending';
 import { usePushMessages } from './push_messages';
+import { LoginAgainNotice } from './login_again_notice';
 import { HomeSingleScreen } from './screens/single_home/home_single_screen';
 import './home.css';
 import { HomeBlocKey } from './bloc/home_bloc_key';
@@ -105,7 +106,7 @@ export function HomeScreen() {
   const [page, setPage] = useState<HomePage>(0);
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const sheet = useConnectionSheet(global);
-  useOutboxSending(global, bloc);
+  const sending = useOutboxSending(global, bloc);
   useBackLeavesApp();
   usePushMessages(bloc);
   // The scanner's decoder is readied once the home screen shows, so it never delays it.
@@ -124,7 +125,7 @@ export function HomeScreen() {
 
   // Each page is built on its first visit and then kept, so a tab's scroll and state survive.
   const pages = [
-    () => <HomeSingleScreen />,
+    () => <HomeSingleScreen onPull={sending.pulled} />,
     () => (
       <LazyTab>
         <NotificationsScreen active={page === 1} />
@@ -149,6 +150,7 @@ export function HomeScreen() {
             ) : null,
           )}
         </div>
+        <LoginAgainNotice onLoginAgain={sending.loginAgain} />
         <HomeBottomBar selected={bloc.currentPage} onSelect={selectPage} />
       </BlocProvider>
       <NoConnectionSheet

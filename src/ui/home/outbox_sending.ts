@@ -1,21 +1,40 @@
+import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
+import { Routes } from '../../app/routes';
 import { useBlocListener } from '../../utils/bloc/react';
+import { di } from '../../utils/di/registry';
 import type { GlobalBloc } from '../../utils/global/global_bloc';
 import { ConnectionChangedGlobalState } from '../../utils/global/global_states';
-import { appOutbox } from '../../utils/outbox/app_outbox';
+import { Repository } from '../../utils/network/repository';
+import { Outbox } from '../../utils/outbox/outbox';
+import { errorText } from '../../utils/errors/error_text';
 import type { HomeBloc } from './bloc/home_bloc';
 import { FetchHomeEvent } from './bloc/home_events';
+import { LogoutSuccessfullyHomeState } from './bloc/home_states';
+
+export interface OutboxSending {
+  /** A pull to refresh: sends what waits at once, without waiting for its next try. */
+  readonly pulled: () => void;
+  /**
+   * The server no longer knows the driver's token: logs out keeping what waits (his lists and
+   * outbox stay his), so that once he has logged in again it is sent.
+   */
+  readonly loginAgain: () => Promise<void>;
+}
 
 /**
- * Sends what the outbox keeps: once the home screen is up (after login or at start), and
- * whenever the connection comes back. Each entry the server takes refreshes the lists.
- * The outbox's retry timer stops when the home screen goes.
+ * The outbox's life on the home screen, all of it here: it starts sending once the home screen
+ * is up (after login or at start) and follows the other tabs, sends again whenever the
+ * connection comes back and on a pull, refreshes the lists once after each round that got
+ * entries through (never once per entry), forgets the driver's entries at logout and stops
+ * when the home screen goes.
  */
-export function useOutboxSending(global: GlobalBloc, home: HomeBloc): void {
-  const outbox = appOutbox();
+export function useOutboxSending(global: GlobalBloc, home: HomeBloc): OutboxSending {
+  const outbox = di.get(Outbox);
+  const router = useIonRouter();
   useEffect(() => {
     const off = outbox.onSent(() => home.add(new FetchHomeEvent()));
-    void outbox.flush();
+    outbox.start();
     return () => {
       off();
       outbox.stop();
@@ -25,4 +44,22 @@ export function useOutboxSending(global: GlobalBloc, home: HomeBloc): void {
   useBlocListener(global, (state) => {
     if (state instanceof ConnectionChangedGlobalState && state.isConnected) void outbox.flush();
   });
+  useBlocListener(home, (state) => {
+    // The next driver's outbox is read from the store, never this one's memory.
+    if (state instanceof LogoutSuccessfullyHomeState) outbox.forget();
+  });
+
+  return {
+    pulled: () => void outbox.flush(),
+    loginAgain: async () => {
+      try {
+        await di.get(Repository).logout();
+      } catch (error) {
+        console.error(`logout before a new login failed: ${errorText(error)}`);
+        return;
+      }
+      outbox.forget();
+      router.push(Routes.splash, 'root', 'replace');
+    },
+  };
 }

@@ -75,11 +75,11 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
   const sent = useRef(false);
   const asks = confirmationAsks(bloc.confirmationType);
 
-  const confirm = async (close: () => void) => {
-    // Exporting takes a moment; a second tap must not send the change twice.
+  const confirm = (close: () => void) => {
+    // A second tap before the sheet has gone must not send the change twice.
     if (sent.current) return;
     sent.current = true;
-    const signature = asks.signature ? ((await pad.current?.toPng()) ?? new Uint8Array()) : new Uint8Array();
+    const signature = asks.signature ? (pad.current?.toDataUrl() ?? '') : '';
     if (asks.code) refusedCodes?.sending(key, code);
     bloc.add(
       new ChangeMissionStatusEvent({
@@ -124,7 +124,7 @@ export function ChangeStatusScreen({ mission, shipmentId, onClosed }: ChangeStat
               testId="otp-field"
             />
           )}
-          <SheetActions confirmIcon={checkmarkDoneOutline} confirmColor={styling.primary} onConfirm={() => void confirm(close)} onCancel={close} />
+          <SheetActions confirmIcon={checkmarkDoneOutline} confirmColor={styling.primary} onConfirm={() => confirm(close)} onCancel={close} />
         </>
       )}
     </MissionSheet>

@@ -55,6 +55,9 @@ async function confirm(sheet: HTMLElement, sent = 1): Promise<void> {
   await waitFor(() => expect(repository.statusChanges.length + repository.removals.length).toBe(sent));
 }
 
+/** The data URL a canvas gives for these PNG bytes. */
+const dataUrlOf = (png: Uint8Array) => `data:image/png;base64,${btoa(String.fromCharCode(...png))}`;
+
 /** A canvas whose drawing calls do nothing and whose export gives these bytes: jsdom draws nothing. */
 function fakeCanvas(png: Uint8Array): { drawnImages: unknown[][] } {
   const drawnImages: unknown[][] = [];
@@ -73,7 +76,7 @@ function fakeCanvas(png: Uint8Array): { drawnImages: unknown[][] } {
     },
   );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as unknown as CanvasRenderingContext2D);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob([new Uint8Array(png)], { type: 'image/png' })));
+  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(() => dataUrlOf(png));
   return { drawnImages };
 }
 
@@ -106,7 +109,7 @@ describe('ChangeStatusScreen', () => {
     if (type !== undefined) fireEvent.change(within(sheet).getByTestId('otp-field'), { target: { value: type } });
     await confirm(sheet);
     const sent = repository.statusChanges[0]!;
-    expect([sent.to, sent.otp, sent.signature?.length, sent.shipmentId, sent.missionId]).toEqual(['3', otp, 0, undefined, '15']);
+    expect([sent.to, sent.otp, sent.signature ?? '', sent.shipmentId, sent.missionId]).toEqual(['3', otp, '', undefined, '15']);
     await sheetsGone();
   });
 
@@ -178,7 +181,8 @@ describe('ChangeStatusScreen', () => {
     let sheet = await openDeliverySheet('shipment', success(makeConfirmation('seg')));
     drawStroke(await within(sheet).findByTestId('signature-pad'));
     await confirm(sheet);
-    expect(repository.statusChanges[0]?.signature).toEqual(png);
+    // The pad's one encoding, the PNG data URL, goes to the request as it is.
+    expect(repository.statusChanges[0]?.signature).toEqual(dataUrlOf(png));
     // The strokes' box, grown by 3 px on each side, is what is copied.
     expect(drawnImages).toHaveLength(1);
     expect(drawnImages[0]?.slice(5, 9)).toEqual([0, 0, 106, 56]);
@@ -190,7 +194,7 @@ describe('ChangeStatusScreen', () => {
     drawStroke(await within(sheet).findByTestId('signature-pad'));
     fireEvent.click(within(sheet).getByTestId('signature-clear'));
     await confirm(sheet, 2);
-    expect(repository.statusChanges[1]?.signature).toEqual(new Uint8Array());
+    expect(repository.statusChanges[1]?.signature ?? '').toEqual('');
   });
 
   it('with no confirmation type known, both the code and the drawn signature are sent', async () => {
@@ -292,6 +296,37 @@ describe('RemoveShipmentScreen', () => {
     const sheet = await openRemoval();
     await confirm(sheet);
     await waitFor(() => expect(toasts).toEqual(['Delivered shipments cannot be removed']));
+  });
+});
+
+describe('one tap, one request', () => {
+  it.each([
+    {
+      name: 'the pickup sheet',
+      open: async () => {
+        await openPage(makeMission({ id: '3', type: 'Pickup', status_id: '2', amount: '150.5' }));
+        fireEvent.click(screen.getByTestId('mission-action'));
+        return openedSheet('pickup-sheet');
+      },
+    },
+    {
+      name: 'the removal sheet',
+      open: async () => {
+        await openPage(makeMission({ id: '7', type: 'Delivery', status_id: '5' }));
+        fireEvent.click(within(cards()[1]!).getByTestId('removal-badge'));
+        return openedSheet('remove-sheet');
+      },
+    },
+    { name: 'the whole-mission delivery sheet', open: () => openDeliverySheet('mission') },
+  ])('two taps on Confirm of $name in one frame send one request', async ({ open }) => {
+    const sheet = await open();
+    const button = within(sheet).getByTestId('sheet-confirm');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await sheetsGone();
+    await waitFor(() => expect(repository.statusChanges.length + repository.removals.length).toBe(1));
+    await settled(repository);
+    expect(repository.statusChanges.length + repository.removals.length).toBe(1);
   });
 });
 

@@ -4,7 +4,8 @@ import { readOpenSheet } from '../../app/routes';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
 import { useEffect, useState } from 'react';
-import { appOutbox } from '../../utils/outbox/app_outbox';
+import { di } from '../../utils/di/registry';
+import { Outbox } from '../../utils/outbox/outbox';
 import { showToast } from '../../utils/platform/toast';
 import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
 import {
@@ -37,7 +38,8 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
       void showToast(state.message);
     } else if (state instanceof KeptForLaterMissionShipmentsState) {
       refusedCodes.settled();
-      void showToast(t('outboxQueued'), { tone: 'info' });
+      // Kept because the server no longer knows the driver, or because it cannot be reached.
+      void showToast(t(di.get(Outbox).needsLogin ? 'outboxQueuedLogin' : 'outboxQueued'), { tone: 'info' });
     } else if (state instanceof ShipmentChangedSuccessfullyMissionShipmentsState) {
       refusedCodes.settled();
       bloc.add(new FetchMissionShipmentsEvent(missionId));
@@ -46,11 +48,11 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
       bloc.add(new FetchMissionShipmentsEvent(missionId));
     }
   });
-  // A change of this mission that the outbox got through: show the server's new statuses.
+  // Kept changes of this mission that the outbox got through: the server's new statuses, fetched once per round.
   useEffect(
     () =>
-      appOutbox().onSent((entry) => {
-        if (entry.work.missionId === missionId) bloc.add(new FetchMissionShipmentsEvent(missionId));
+      di.get(Outbox).onSent((entries) => {
+        if (entries.some((entry) => entry.work.missionId === missionId)) bloc.add(new FetchMissionShipmentsEvent(missionId));
       }),
     [bloc, missionId],
   );

@@ -17,14 +17,14 @@ import type { MissionSheets } from './mission_sheets';
 import { MissionSummary } from './mission_summary';
 import { TitleBar } from '../../components/title_bar';
 import { amountText } from '../../components/amount_text';
-import { missionAction, paymentMethodName, showsAmountToCollect, showsDoneBar, showsRemoval } from './mission_rules';
+import { missionAction, paymentMethodName, showsAmountToCollect } from './mission_rules';
+import { actionBesideOutbox, cardActions, missionOutbox, resendSheet } from './outbox_rules';
 import { ShipmentCard } from './shipment_card';
 import type { ShipmentDoneState } from './shipment_card';
 import { deliveredShipmentStatus } from '../../utils/outbox/applied_check';
 import { VirtualList } from '../../components/virtual_list/virtual_list';
 import { OutboxBadge } from './outbox_badge';
 import { useOutbox } from '../../utils/outbox/use_outbox';
-import { concernsShipment, concernsWholeMission } from '../../utils/outbox/outbox_entry';
 import type { OutboxEntry } from '../../utils/outbox/outbox_entry';
 
 /** Delivered by the shipment's own status; removed while its removal waits in the outbox (once sent, the server's list drops it). */
@@ -64,17 +64,16 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
   const loading = state instanceof LoadingMissionShipmentsState || state instanceof InitialMissionShipmentsState;
   const mission = loading ? undefined : bloc.mission;
   // What the phone keeps for this mission: shown in place of the actions that made it, so nothing is confirmed twice.
-  const kept = mission ? entries.filter((entry) => entry.work.missionId === mission.id) : [];
-  const keptFor = (shipment: ShipmentModel) => (mission ? kept.findLast((entry) => concernsShipment(entry, mission.id, shipment.id)) : undefined);
-  const keptForMission = mission ? kept.findLast((entry) => concernsWholeMission(entry, mission.id)) : undefined;
-  const action = keptForMission ? undefined : missionAction(mission);
+  const kept = missionOutbox(entries, mission);
+  const keptForMission = kept.mission;
+  const action = actionBesideOutbox(mission, kept);
   const resend = (entry: OutboxEntry) => {
-    const { work } = entry;
-    if (work.kind === 'removal') {
-      const shipment = bloc.shipments.find((s) => s.id === work.shipmentId);
+    const sheet = resendSheet(entry.work);
+    if (sheet.kind === 'remove') {
+      const shipment = bloc.shipments.find((s) => s.id === sheet.shipmentId);
       if (shipment) void sheets.showDeleteBottomSheet(shipment);
-    } else if (work.shipmentId !== undefined) void sheets.showChangeStatusForDeliveryBottomSheet(work.shipmentId);
-    else if (work.isPickup) void sheets.showChangeStatusForPickupBottomSheet();
+    } else if (sheet.kind === 'pickup') void sheets.showChangeStatusForPickupBottomSheet();
+    else if (sheet.shipmentId !== undefined) void sheets.showChangeStatusForDeliveryBottomSheet(sheet.shipmentId);
     else void sheets.showChangeStatusBottomSheet();
   };
   const discard = (entry: OutboxEntry) => void outbox.discard(entry.id);
@@ -117,7 +116,8 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
     );
   } else {
     const openDetails = (shipment: ShipmentModel) => navigation.open(pages.shipmentDetails({ shipment }));
-    const removal = showsRemoval(mission) ? (shipment: ShipmentModel) => void sheets.showDeleteBottomSheet(shipment) : undefined;
+    const remove = (shipment: ShipmentModel) => void sheets.showDeleteBottomSheet(shipment);
+    const deliver = (shipment: ShipmentModel) => void sheets.showChangeStatusForDeliveryBottomSheet(shipment.id);
     const withAmount = showsAmountToCollect(mission);
     body = (
       <VirtualList
@@ -130,7 +130,8 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
         items={bloc.shipments}
         keys={listKeys(bloc.shipments, (shipment) => shipment.id)}
         renderRow={(shipment) => {
-          const entry = keptFor(shipment);
+          const entry = kept.shipment(shipment.id);
+          const actions = cardActions(mission, shipment, kept);
           return (
             <>
               {entry && <OutboxBadge entry={entry} onResend={resend} onDiscard={discard} />}
@@ -138,9 +139,8 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
                 shipment={shipment}
                 paymentMethod={paymentMethodName(shipment, bloc.paymentTypes)}
                 amountToCollect={withAmount ? amountText(shipment.amount_to_be_collected, bloc.currency) : undefined}
-                // A delivered shipment cannot leave its mission any more.
-                onRemove={entry || shipment.status_id === deliveredShipmentStatus ? undefined : removal}
-                onDone={!entry && showsDoneBar(mission, shipment) ? (s) => void sheets.showChangeStatusForDeliveryBottomSheet(s.id) : undefined}
+                onRemove={actions.removal ? remove : undefined}
+                onDone={actions.done ? deliver : undefined}
                 onOpen={openDetails}
                 doneState={doneStateOf(shipment, entry)}
               />

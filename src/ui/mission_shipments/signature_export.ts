@@ -34,18 +34,21 @@ export function cropBox(groups: readonly PointGroup[], margin: number, ratio: nu
   return { x, y, width: Math.ceil((maxX + margin) * ratio) - x, height: Math.ceil((maxY + margin) * ratio) - y };
 }
 
+/** What a canvas gives for an image it could not encode. */
+const noImage = 'data:,';
+
 /**
- * The strokes of `canvas` inside `box` as PNG bytes, on `background`. The pad's own
- * canvas is transparent behind the strokes, so only the strokes are copied; a box that
- * reaches past the canvas's edge shows the background there. Empty bytes when the
- * platform cannot draw or encode.
+ * The strokes of `canvas` inside `box` as a PNG data URL, on `background`: the one form the
+ * signature has from the pad to the request. The pad's own canvas is transparent behind the
+ * strokes, so only the strokes are copied; a box that reaches past the canvas's edge shows
+ * the background there. The empty text when the platform cannot draw or encode.
  */
-export async function exportSignature(canvas: HTMLCanvasElement, box: CropBox, background: string): Promise<Uint8Array> {
+export function exportSignature(canvas: HTMLCanvasElement, box: CropBox, background: string): string {
   const out = document.createElement('canvas');
   out.width = box.width;
   out.height = box.height;
   const context = out.getContext('2d');
-  if (!context) return new Uint8Array();
+  if (!context) return '';
   context.fillStyle = background;
   context.fillRect(0, 0, box.width, box.height);
   // Copy only the part of the box that lies on the canvas.
@@ -54,6 +57,6 @@ export async function exportSignature(canvas: HTMLCanvasElement, box: CropBox, b
   const sw = Math.min(canvas.width, box.x + box.width) - sx;
   const sh = Math.min(canvas.height, box.y + box.height) - sy;
   if (sw > 0 && sh > 0) context.drawImage(canvas, sx, sy, sw, sh, sx - box.x, sy - box.y, sw, sh);
-  const blob = await new Promise<Blob | null>((resolve) => out.toBlob(resolve, 'image/png'));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();
+  const url = out.toDataURL('image/png');
+  return url === noImage ? '' : url;
 }

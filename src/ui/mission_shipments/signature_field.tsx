@@ -7,8 +7,8 @@ import { cropBox, exportSignature, signatureMargin } from './signature_export';
 
 /** What the delivery sheet does with the pad. */
 export interface SignatureHandle {
-  /** The strokes as PNG bytes, cropped to them; empty when nothing is drawn. */
-  toPng(): Promise<Uint8Array>;
+  /** The strokes as a PNG data URL, cropped to them; the empty text when nothing is drawn. */
+  toDataUrl(): string;
   clear(): void;
   isEmpty(): boolean;
 }
@@ -66,12 +66,12 @@ export function SignatureField({ ref }: { ref?: Ref<SignatureHandle> }) {
   }, []);
 
   useImperativeHandle(ref, () => ({
-    toPng: async () => {
+    toDataUrl: () => {
       const element = canvas.current;
       const signature = pad.current;
-      if (!element || !signature || signature.isEmpty()) return new Uint8Array();
+      if (!element || !signature || signature.isEmpty()) return '';
       const box = cropBox(signature.toData(), signatureMargin, ratio.current);
-      return box ? exportSignature(element, box, exportBackground) : new Uint8Array();
+      return box ? exportSignature(element, box, exportBackground) : '';
     },
     clear: () => pad.current?.clear(),
     isEmpty: () => pad.current?.isEmpty() ?? true,

@@ -53,6 +53,17 @@ export class CacheHelper {
     });
   }
 
+  /**
+   * The text stored under `key` as it is, undecoded; undefined when absent or empty. For a
+   * caller that must keep an entry it cannot decode.
+   */
+  getText(key: string): Promise<string | undefined> {
+    return this.guard(`get ${key}`, async () => {
+      const text = protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : await this.readText(key);
+      return text === '' ? undefined : text;
+    });
+  }
+
   /** True when the store holds a non-empty text under `key`. */
   has(key: string): Promise<boolean> {
     return this.guard(`has ${key}`, async () => (protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : await this.readText(key)) !== '');

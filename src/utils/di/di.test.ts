@@ -44,6 +44,7 @@ const blocs = [
   [ShipmentDetailsBlocKey, ShipmentDetailsBloc],
 ] as const;
 const keys = blocs.map(([key]) => key);
+import { Outbox } from '../outbox/outbox';
 
 function configWith(baseUrl: string): string {
   return JSON.stringify({ ...(JSON.parse(assetConfigText) as object), baseUrl });
@@ -71,6 +72,7 @@ describe('di_init', () => {
       ['lazy', ApiHelper],
       ['lazy', DioHelper],
       ['lazy', Repository],
+      ['lazy', Outbox],
       ...keys.map((key) => ['factory', key]),
     ]);
   });

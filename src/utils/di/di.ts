@@ -19,6 +19,8 @@ import { ApiHelper, ApiImpl } from '../network/remote/api_helper';
 import { DioHelper, DioImpl } from '../network/remote/dio_helper';
 import { RepoImpl } from '../network/repo_impl';
 import { Repository } from '../network/repository';
+import { createAppOutbox } from '../outbox/app_outbox';
+import { Outbox } from '../outbox/outbox';
 import type { PushTokenProvider } from '../platform/push_token';
 import { noPushToken } from '../platform/push_token';
 import { di } from './registry';
@@ -34,7 +36,7 @@ export interface DiOptions {
 
 /**
  * Fills the registry before the first screen is built, in a fixed order: the store,
- * the configuration of this build, the lazily built clients and repository, then one
+ * the configuration of this build, the lazily built clients, repository and outbox, then one
  * factory per state holder. Throws when the store cannot open or the configuration
  * file cannot be loaded or read.
  */
@@ -49,6 +51,9 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     Repository,
     () => new RepoImpl(di.get(ApiHelper), di.get(DioHelper), di.get(CacheHelper), push),
   );
+
+  // The one outbox of the process: every confirmation and removal goes to the server through it.
+  di.registerLazySingleton(Outbox, createAppOutbox);
 
   // Every state holder but the loader's own comes with its screen, not with the first chunk:
   // its factory's module is fetched when a page asks for it (`di.load`, or a screen's lookup).

@@ -598,8 +598,8 @@ describe('RepoImpl mission calls', () => {
       ],
     },
     {
-      name: 'with a signature: its PNG as a base64 data URL',
-      change: { amount: '0', missionId: '7', shipmentId: '205', to: '3', signature: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]) },
+      name: 'with a signature: its PNG data URL as it came from the pad',
+      change: { amount: '0', missionId: '7', shipmentId: '205', to: '3', signature: 'data:image/png;base64,iVBORw0K' },
       fields: [
         ['shipment_id', '205'],
         ['amount', '0'],
@@ -610,7 +610,7 @@ describe('RepoImpl mission calls', () => {
     },
     {
       name: 'with an empty signature: the field keeps its fixed text',
-      change: { amount: '0', missionId: '7', to: '3', signature: new Uint8Array() },
+      change: { amount: '0', missionId: '7', to: '3', signature: '' },
       fields: [
         ['amount', '0'],
         ['to', '3'],
@@ -658,13 +658,26 @@ describe('RepoImpl mission calls', () => {
   });
 
   it.each([
+    { name: 'a 500 with a framework\'s JSON "message"', respond: json({ message: 'Server Error' }, 500), outcome: { ok: false, message: 'Something went wrong. Please try again.', transport: true } },
+    { name: 'a 503 with a JSON "message"', respond: json({ message: 'Server Error' }, 503), outcome: { ok: false, message: 'Something went wrong. Please try again.', transport: true } },
+    { name: 'a 401 (the token is no longer known)', respond: json({ message: 'Unauthenticated.' }, 401), outcome: { ok: false, message: 'Unauthenticated.', unauthorized: true } },
+  ])('changeMissionStatus answered $name is no refusal of the work', async ({ respond, outcome }) => {
+    const { repo } = await setup();
+    reply('post', 'changeMissionStatus', respond);
+
+    await expect(repo.changeMissionStatus({ amount: '1', missionId: '7', otp: '1', shipmentId: '205', to: '3' })).resolves.toEqual(outcome);
+  });
+
+  it.each([
     { name: 'an empty 2xx body', respond: text(''), outcome: { ok: true, value: 'sucess' } },
     { name: 'a 2xx object with a "message" text', respond: json({ message: 'Shipment removed' }), outcome: { ok: true, value: 'Shipment removed' } },
     { name: 'a 2xx JSON text', respond: json('not allowed'), outcome: { ok: false, message: 'An error ouccured' } },
     { name: 'status 422 with a "message"', respond: json({ message: 'Shipment already delivered' }, 422), outcome: { ok: false, message: 'Shipment already delivered' } },
     { name: 'status 403 with an empty body', respond: text('', 403), outcome: { ok: false, message: 'An error ouccured' } },
-    { name: 'status 503 with a "message"', respond: json({ message: 'Closed for the night' }, 503), outcome: { ok: false, message: 'Closed for the night' } },
+    // A server error speaks of the server, whatever its words: the removal is tried again later.
+    { name: 'status 503 with a "message"', respond: json({ message: 'Closed for the night' }, 503), outcome: { ok: false, message: 'Something went wrong. Please try again.', transport: true } },
     { name: 'status 404 with a JSON text', respond: json('gone', 404), outcome: { ok: false, message: 'An error ouccured' } },
+    { name: 'status 401 (the token is no longer known)', respond: json({ message: 'Unauthenticated.' }, 401), outcome: { ok: false, message: 'Unauthenticated.', unauthorized: true } },
   ])('deleteShipmentFromMission answered with $name', async ({ respond, outcome }) => {
     const { repo } = await setup();
     reply('post', 'remove-shipment-from-mission', respond);

@@ -18,10 +18,9 @@ import { Config } from '../config/config';
 import { di } from '../di/registry';
 import { tr } from '../i18n/i18n';
 import type { PushTokenProvider } from '../platform/push_token';
-import { failure, success, transportFailure } from './outcome';
+import { failure, success, transportFailure, unauthorizedFailure } from './outcome';
 import type { Outcome } from './outcome';
 import type { ApiHelper, FormFields } from './remote/api_helper';
-import { pngDataUrl } from './remote/data_url';
 import type { DioHelper } from './remote/dio_helper';
 import { isSuccessStatus } from './remote/http_body';
 import { describeError } from './remote/http_log';
@@ -67,25 +66,19 @@ function refusalText(body: string): string | undefined {
   }
 }
 
-/** True when the body is JSON carrying a "message" text. */
-function hasMessage(body: string): boolean {
-  try {
-    const decoded = decodeJson(body);
-    return isJsonObject(decoded) && typeof decoded.message === 'string';
-  } catch {
-    return false;
-  }
-}
-
 /**
- * True when the upload client got no readable answer: none at all (no connection, time
- * limit), or a server error (5xx) without a readable JSON body.
+ * True when the upload client got no answer that says what the server did: none at all (no
+ * connection, time limit), or a server error (5xx), whose "message" (a framework's "Server
+ * Error") speaks of the server, never of the driver's work.
  */
 function isUnanswered(error: unknown): boolean {
   if (!(error instanceof ServerException)) return false;
   if (error.status === undefined) return error.data === undefined && error.message === '';
-  return error.status >= 500 && !isJsonObject(error.data);
+  return error.status >= 500;
 }
+
+/** The status that says the server did not know the driver's token. */
+const unauthorizedStatus = 401;
 
 /** A text worth showing the driver: not empty, not only blanks. */
 function shownText(value: unknown): string | undefined {
@@ -242,16 +235,17 @@ export class RepoImpl extends Repository {
       fields.amount = amount;
       fields.to = to;
       fields['ids[0]'] = missionId;
-      fields.signaturePadImg = signature && signature.length > 0 ? pngDataUrl(signature) : 'signaturePadImg';
+      fields.signaturePadImg = signature !== undefined && signature !== '' ? signature : 'signaturePadImg';
       try {
         // Any 2xx answer means the change was made.
         await this.dio.postMultiPart(`${this.baseAddress()}changeMissionStatus`, fields, this.token());
       } catch (error) {
         logFailure('changeMissionStatus', error);
-        const message = serverMessage(error);
-        if (message !== undefined) return failure(message);
-        // No answer, or a server error page: the change may be tried again later.
+        // No answer, or a server error: the change may be tried again later.
         if (isUnanswered(error)) return transportFailure(tr('server_error'));
+        const message = serverMessage(error);
+        if (error instanceof ServerException && error.status === unauthorizedStatus) return unauthorizedFailure(message ?? tr('server_error'));
+        if (message !== undefined) return failure(message);
         return failure(tr('server_error'));
       }
       return success(statusChangedText);
@@ -271,8 +265,9 @@ export class RepoImpl extends Repository {
       const { status, body } = answer;
       // A refusal is a failure the driver sees, never a removal reported as done.
       if (!isSuccessStatus(status)) {
-        // A server error page says nothing of what happened: the removal may be tried again later.
-        if (status >= 500 && !hasMessage(body)) return transportFailure(tr('server_error'));
+        // A server error says nothing of what happened to the removal, whatever its words: it may be tried again later.
+        if (status >= 500) return transportFailure(tr('server_error'));
+        if (status === unauthorizedStatus) return unauthorizedFailure(refusalMessage(body));
         return failure(refusalMessage(body));
       }
       if (body.trim() === '') return success(removedText);

@@ -23,8 +23,8 @@ export interface MissionStatusChange {
   readonly otp?: string;
   /** The one shipment to change; absent changes the whole mission. */
   readonly shipmentId?: string;
-  /** The customer's signature as PNG bytes; absent or empty sends none. */
-  readonly signature?: Uint8Array;
+  /** The customer's signature as a PNG data URL, sent as it is; absent or empty sends none. */
+  readonly signature?: string;
 }
 
 /** The one way state holders reach the company's server. Every call but `logout` gives an `Outcome`. */

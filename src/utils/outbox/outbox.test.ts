@@ -9,13 +9,13 @@ import { StoreKeys } from '../cache/store_keys';
 import { tr } from '../i18n/i18n';
 import { failure, success, transportFailure } from '../network/outcome';
 import { Outbox, deliveredSound, firstRetryDelay, longestRetryDelay, receivedSound } from './outbox';
-import { toBase64 } from './outbox_entry';
+import { pageLock } from './tab_lock';
 import type { OutboxEntry, OutboxWork, StatusChangeWork } from './outbox_entry';
 
 const delivery = (shipmentId: string, otp = '4711'): StatusChangeWork => ({ kind: 'status', missionId: '7', amount: '45', to: '3', otp, shipmentId, isPickup: false });
 const pickup: OutboxWork = { kind: 'status', missionId: '8', amount: '10', to: '5', isPickup: true };
-const removal: OutboxWork = { kind: 'removal', missionId: '7', shipmentId: '303', reason: makeReason({ id: '4', name: 'Customer absent' }).toJson() };
-const signature = new Uint8Array([137, 80, 78, 71, 0, 255, 13, 10]);
+const removal: OutboxWork = { kind: 'removal', missionId: '7', shipmentId: '303', reasonId: makeReason({ id: '4', name: 'Customer absent' }).id };
+const signature = 'data:image/png;base64,iVBORwD/DQo=';
 
 let cache: CacheHelper;
 // The outbox holds customers' codes: the store keeps it in its credential store.
@@ -33,6 +33,8 @@ function newOutbox(): Outbox {
     playSound: (path) => sounds.push(path),
     report: (message) => reports.push(message),
     now: () => Date.now(),
+    // Each outbox here is a run of the app of its own: a restart frees what the last run held.
+    lock: pageLock(),
   });
 }
 
@@ -61,7 +63,7 @@ describe('Outbox sending', () => {
   it('sends the entries one at a time in the order made, plays each change its sound once and reports each sent entry', async () => {
     const outbox = newOutbox();
     const sent: string[] = [];
-    outbox.onSent((entry) => sent.push(entry.work.kind));
+    outbox.onSent((entries) => sent.push(...entries.map((entry) => entry.work.kind)));
     await outbox.enqueue(delivery('301'), 0);
     await outbox.enqueue(removal, 0);
     await outbox.enqueue(pickup, 0);
@@ -224,9 +226,9 @@ describe('Outbox status check before a resend', () => {
 });
 
 describe('Outbox in the store', () => {
-  it('a new outbox over the same store holds the same entries, the signature bytes included, and sends them', async () => {
+  it('a new outbox over the same store holds the same entries, the signature included, and sends them', async () => {
     const first = newOutbox();
-    await first.enqueue({ ...delivery('301', ''), signature: toBase64(signature) }, 0);
+    await first.enqueue({ ...delivery('301', ''), signature }, 0);
     await first.enqueue(pickup, 0);
     first.stop();
 

@@ -12,7 +12,7 @@ export interface StatusChangeWork {
   readonly otp?: string;
   /** Absent: the whole mission changes. */
   readonly shipmentId?: string;
-  /** The customer's signature, PNG bytes as base64. */
+  /** The customer's signature as the PNG data URL the pad gave, sent as it is. */
   readonly signature?: string;
   /** A pickup plays the received sound, a delivery the delivered one. */
   readonly isPickup: boolean;
@@ -23,8 +23,8 @@ export interface RemovalWork {
   readonly kind: 'removal';
   readonly missionId: string;
   readonly shipmentId: string;
-  /** The reason record in its JSON form. */
-  readonly reason: JsonObject;
+  /** The id of the reason the driver chose: all the request sends of it. */
+  readonly reasonId: string;
 }
 
 export type OutboxWork = StatusChangeWork | RemovalWork;
@@ -71,6 +71,23 @@ function count(value: unknown, what: string): number {
   return value;
 }
 
+/** The reason's id; entries kept by earlier versions hold the whole reason record. */
+function readReasonId(value: JsonObject, what: string): string {
+  if (value.reasonId !== undefined) return text(value.reasonId, `${what}.reasonId`);
+  if (!isJsonObject(value.reason)) throw new OutboxShapeError(`${what}.reason is not an object`);
+  const id = value.reason.id;
+  return typeof id === 'number' ? String(id) : text(id, `${what}.reason.id`);
+}
+
+const dataUrlStart = 'data:';
+
+/** The signature as a data URL; entries kept by earlier versions hold the bare base64 of the PNG. */
+function readSignature(value: unknown, what: string): string | undefined {
+  const signature = optionalText(value, what);
+  if (signature === undefined || signature.startsWith(dataUrlStart)) return signature;
+  return `data:image/png;base64,${signature}`;
+}
+
 function readWork(value: unknown, what: string): OutboxWork {
   if (!isJsonObject(value)) throw new OutboxShapeError(`${what} is not an object`);
   if (value.kind === 'status') {
@@ -82,17 +99,16 @@ function readWork(value: unknown, what: string): OutboxWork {
       to: text(value.to, `${what}.to`),
       otp: optionalText(value.otp, `${what}.otp`),
       shipmentId: optionalText(value.shipmentId, `${what}.shipmentId`),
-      signature: optionalText(value.signature, `${what}.signature`),
+      signature: readSignature(value.signature, `${what}.signature`),
       isPickup: value.isPickup,
     };
   }
   if (value.kind === 'removal') {
-    if (!isJsonObject(value.reason)) throw new OutboxShapeError(`${what}.reason is not an object`);
     return {
       kind: 'removal',
       missionId: text(value.missionId, `${what}.missionId`),
       shipmentId: text(value.shipmentId, `${what}.shipmentId`),
-      reason: value.reason,
+      reasonId: readReasonId(value, what),
     };
   }
   throw new OutboxShapeError(`${what}.kind is neither "status" nor "removal"`);
@@ -123,21 +139,14 @@ export function readOutboxFile(value: unknown): OutboxFile {
   };
 }
 
-/** Bytes as base64 text. */
-export function toBase64(bytes: Uint8Array): string {
-  // Chunks keep String.fromCharCode's argument list short for large images.
-  const chunk = 0x8000;
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += chunk) binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  return btoa(binary);
+/** Two works that would change the same thing on the server: the same kind, mission and shipment. */
+export function sameTarget(a: OutboxWork, b: OutboxWork): boolean {
+  return a.kind === b.kind && a.missionId === b.missionId && a.shipmentId === b.shipmentId;
 }
 
-/** Base64 text as bytes. */
-export function fromBase64(value: string): Uint8Array {
-  const binary = atob(value);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** Whether two works are the same request, field for field (a second tap on Confirm). */
+export function sameWork(a: OutboxWork, b: OutboxWork): boolean {
+  return JSON.stringify(a, Object.keys(a).sort()) === JSON.stringify(b, Object.keys(b).sort());
 }
 
 /** Whether an entry is about this shipment of this mission (a whole-mission change is about none). */

@@ -25,6 +25,8 @@ import { PageSessionWatch } from '../../../utils/navigation/page_session_watch';
 import { HomeBlocKey } from '../bloc/home_bloc_key';
 import { NotificationBlocKey } from '../screens/notification/bloc/notification_bloc_key';
 import { GlobalBlocKey } from '../../../utils/global/global_bloc_key';
+import { createAppOutbox } from '../../../utils/outbox/app_outbox';
+import { Outbox } from '../../../utils/outbox/outbox';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
 export async function setUpHomeTests(): Promise<void> {
@@ -48,6 +50,7 @@ export async function registerHomeServices(): Promise<HomeServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
+  di.registerLazySingleton(Outbox, createAppOutbox);
   di.registerFactory(HomeBlocKey, () => new HomeBloc(di.get(Repository)));
   di.registerFactory(NotificationBlocKey, () => new NotificationBloc(di.get(Repository)));
   di.registerFactory(GlobalBlocKey, () => new GlobalBloc(monitor));

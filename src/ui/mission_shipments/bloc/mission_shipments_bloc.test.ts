@@ -22,7 +22,8 @@ import { di } from '../../../utils/di/registry';
 import { tr } from '../../../utils/i18n/i18n';
 import { failure, success, transportFailure } from '../../../utils/network/outcome';
 import { Outbox } from '../../../utils/outbox/outbox';
-import { toBase64 } from '../../../utils/outbox/outbox_entry';
+import { Repository } from '../../../utils/network/repository';
+import { createAppOutbox } from '../../../utils/outbox/app_outbox';
 import { MissionShipmentsBloc } from './mission_shipments_bloc';
 import { ChangeMissionStatusEvent, DeleteShipmentFromMissionEvent, FetchMissionShipmentsEvent } from './mission_shipments_events';
 import type { ChangeMissionStatusFields } from './mission_shipments_events';
@@ -53,6 +54,9 @@ beforeEach(() => {
   ({ cache, preferences, credentials } = memoryCache());
   di.registerSingleton(CacheHelper, cache);
   repository = new FakeRepository(cache);
+  // The outbox sends the sheets' work through the registry's repository.
+  di.registerSingleton(Repository, repository);
+  di.registerLazySingleton(Outbox, createAppOutbox);
   sounds = [];
   vi.stubGlobal(
     'Audio',
@@ -362,8 +366,8 @@ describe('ChangeMissionStatusEvent', () => {
     },
     {
       name: 'a delivery of one shipment sends the code and the signature, and plays the delivered sound',
-      fields: { mission: deliveryMission, status: '3', isPickup: false, otp: '341002', shipmentId: '205', signature: new Uint8Array([137, 80]) },
-      sent: { amount: '45', missionId: '7', to: '3', otp: '341002', shipmentId: '205', signature: new Uint8Array([137, 80]) },
+      fields: { mission: deliveryMission, status: '3', isPickup: false, otp: '341002', shipmentId: '205', signature: 'data:image/png;base64,iVA=' },
+      sent: { amount: '45', missionId: '7', to: '3', otp: '341002', shipmentId: '205', signature: 'data:image/png;base64,iVA=' },
       sound: 'assets/audios/delivered.mp3',
     },
     {
@@ -383,15 +387,18 @@ describe('ChangeMissionStatusEvent', () => {
       build,
       act: (bloc) => bloc.add(new ChangeMissionStatusEvent(fields)),
       expect: [LoadingMissionShipmentsState, ShipmentChangedSuccessfullyMissionShipmentsState],
-      verify: () => {
+      verify: async () => {
         expect(repository.statusChanges).toEqual([sent]);
-        expect(sounds).toEqual([sound]);
+        // The sound follows the accepted state.
+        await vi.waitFor(() => expect(sounds).toEqual([sound]));
       },
     });
   });
 
   it("a refused change gives the server's message and plays no sound", async () => {
     repository.changeStatusAnswer = failure('The code is not correct');
+    // The server's state, asked after a refusal, shows the mission not done.
+    repository.singleMissionAnswer = success(deliveryMission);
     await blocTest({
       build,
       act: (bloc) => bloc.add(new ChangeMissionStatusEvent({ mission: deliveryMission, status: '3', isPickup: false, otp: '1' })),
@@ -426,14 +433,16 @@ describe('ChangeMissionStatusEvent', () => {
       },
       expect: [LoadingMissionShipmentsState, ShipmentChangedSuccessfullyMissionShipmentsState, LoadingMissionShipmentsState, ShipmentChangedSuccessfullyMissionShipmentsState],
       verify: () =>
-        expect(order).toEqual([
-          'LoadingMissionShipmentsState',
-          'ShipmentChangedSuccessfullyMissionShipmentsState',
-          'assets/audios/delivered.mp3',
-          'LoadingMissionShipmentsState',
-          'ShipmentChangedSuccessfullyMissionShipmentsState',
-          'assets/audios/delivered.mp3',
-        ]),
+        vi.waitFor(() =>
+          expect(order).toEqual([
+            'LoadingMissionShipmentsState',
+            'ShipmentChangedSuccessfullyMissionShipmentsState',
+            'assets/audios/delivered.mp3',
+            'LoadingMissionShipmentsState',
+            'ShipmentChangedSuccessfullyMissionShipmentsState',
+            'assets/audios/delivered.mp3',
+          ]),
+        ),
     });
   });
 
@@ -465,7 +474,8 @@ describe('DeleteShipmentFromMissionEvent', () => {
       act: (bloc) => bloc.add(new DeleteShipmentFromMissionEvent(reason, '7', '205')),
       expect: [LoadingMissionShipmentsState, ShipmentRemovedSuccessfullyMissionShipmentsState],
       verify: () => {
-        expect(repository.removals).toEqual([{ reason, missionId: '7', shipmentId: '205' }]);
+        // Of the reason, only its id is sent.
+        expect(repository.removals.map((r) => [r.reason.id, r.missionId, r.shipmentId])).toEqual([[reason.id, '7', '205']]);
         expect(sounds).toEqual([]);
       },
     });
@@ -473,6 +483,8 @@ describe('DeleteShipmentFromMissionEvent', () => {
 
   it('a refused removal gives its failure text', async () => {
     repository.removeShipmentAnswer = failure('Delivered shipments cannot be removed');
+    // The server's state, asked after a refusal, shows the shipment still on the mission.
+    repository.missionShipmentsAnswer = success([makeShipment({ id: '205', status_id: '9' })]);
     await blocTest({
       build,
       act: (bloc) => bloc.add(new DeleteShipmentFromMissionEvent(reason, '7', '205')),
@@ -498,7 +510,7 @@ describe('DeleteShipmentFromMissionEvent', () => {
 
 describe('a change or removal that cannot reach the server', () => {
   const change = (fields: ChangeMissionStatusFields) => new ChangeMissionStatusEvent(fields);
-  const signed = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+  const signed = 'data:image/png;base64,iVBORwECAw==';
   let outbox: Outbox;
   let driverId: string;
 
@@ -513,7 +525,7 @@ describe('a change or removal that cannot reach the server', () => {
     {
       name: 'a delivery with the code and the signature',
       event: () => change({ mission: deliveryMission, status: '3', otp: '4711', shipmentId: '205', isPickup: false, signature: signed }),
-      work: { kind: 'status', missionId: '7', amount: '45', to: '3', otp: '4711', shipmentId: '205', signature: toBase64(signed), isPickup: false },
+      work: { kind: 'status', missionId: '7', amount: '45', to: '3', otp: '4711', shipmentId: '205', signature: signed, isPickup: false },
     },
     {
       name: 'a pickup of the whole mission',
@@ -523,7 +535,7 @@ describe('a change or removal that cannot reach the server', () => {
     {
       name: 'a removal',
       event: () => new DeleteShipmentFromMissionEvent(reasons[1]!, '7', '205'),
-      work: { kind: 'removal', missionId: '7', shipmentId: '205', reason: reasons[1]!.toJson() },
+      work: { kind: 'removal', missionId: '7', shipmentId: '205', reasonId: reasons[1]!.id },
     },
   ];
 

@@ -5,9 +5,8 @@ import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
 import { readList, readRecord, writeList, writeLogged, writeRecord } from '../../../utils/cache/store_records';
 import { answered } from '../../../utils/network/answered';
-import type { Outcome, Repository } from '../../../utils/network/repository';
+import type { Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
-import { playSound } from '../../../utils/platform/audio';
 import { CurrencyModel } from '../../../models/currency_model';
 import { MissionConfirmationType } from '../../../models/mission_confirmation_type_model';
 import type { MissionModel } from '../../../models/mission_model';
@@ -28,17 +27,13 @@ import {
 } from './mission_shipments_states';
 import type { MissionShipmentsStates } from './mission_shipments_states';
 import { readStoredMission, writeStoredMission } from '../../../utils/cache/stored_missions';
-import { appOutbox } from '../../../utils/outbox/app_outbox';
-import type { Outbox } from '../../../utils/outbox/outbox';
-import { toBase64 } from '../../../utils/outbox/outbox_entry';
-import type { OutboxWork } from '../../../utils/outbox/outbox_entry';
+import { Outbox } from '../../../utils/outbox/outbox';
+import type { SubmitResult } from '../../../utils/outbox/outbox';
+import { workOf } from './mission_work';
 import { errorText } from '../../../utils/errors/error_text';
 
 /** Pause before the full list replaces the searched shipment, so the page redraws from its progress indicator. */
 export const searchResultPause = 100;
-
-export const receivedSound = 'audios/received.mp3';
-export const deliveredSound = 'audios/delivered.mp3';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -60,11 +55,13 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
   fetchEnded = false;
 
   private readonly cache: CacheHelper;
+  /** The submissions started by `add`, until their event's handler takes them. */
+  private readonly submissions = new Map<MissionShipmentsEvents, Promise<SubmitResult>>();
 
   constructor(
     private readonly repository: Repository,
     /** Where a change that cannot reach the server is kept until it can. */
-    private readonly outbox: () => Outbox = appOutbox,
+    private readonly outbox: () => Outbox = () => di.get(Outbox),
   ) {
     super(new InitialMissionShipmentsState());
     this.cache = di.get(CacheHelper);
@@ -137,70 +134,56 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
     emit(new SuccessMissionShipmentsState());
   }
 
+  /**
+   * A change or a removal is handed to the outbox the moment it is added, so a second tap on
+   * Confirm finds the first one under way and is dropped; the handler then shows what became of it.
+   */
+  override add(event: MissionShipmentsEvents): void {
+    if (event instanceof ChangeMissionStatusEvent || event instanceof DeleteShipmentFromMissionEvent) {
+      const work = workOf(event);
+      if (work !== undefined) {
+        const outbox = this.outbox();
+        if (outbox.isUnderWay(work)) return;
+        this.submissions.set(event, outbox.submit(work));
+      }
+    }
+    super.add(event);
+  }
+
   private async onChangeStatus(event: ChangeMissionStatusEvent, emit: Emitter<MissionShipmentsStates>): Promise<void> {
     emit(new LoadingMissionShipmentsState());
-    const signature = event.signature && event.signature.length > 0 ? event.signature : undefined;
-    const work: OutboxWork = {
-      kind: 'status',
-      amount: event.amount ?? event.mission?.amount ?? '',
-      missionId: event.mission?.id ?? '',
-      to: event.status,
-      // A pickup is confirmed without the customer's code.
-      otp: event.isPickup ? undefined : event.otp,
-      shipmentId: event.shipmentId,
-      signature: signature && toBase64(signature),
-      isPickup: event.isPickup,
-    };
-    const outcome = await this.sendOrKeep(work, emit, () =>
-      this.repository.changeMissionStatus({ amount: work.amount, missionId: work.missionId, to: work.to, otp: work.otp, shipmentId: work.shipmentId, signature: event.signature }),
-    );
-    if (!outcome) return;
+    const result = await this.submitted(event);
+    if (result.kind !== 'sent') return this.tell(result, emit);
     emit(new ShipmentChangedSuccessfullyMissionShipmentsState());
-    // Not awaited: the sound plays alongside whatever comes next.
-    void playSound(event.isPickup ? receivedSound : deliveredSound);
+    // Once the driver was shown the change, alongside whatever comes next.
+    result.announce();
   }
 
   private async onDelete(event: DeleteShipmentFromMissionEvent, emit: Emitter<MissionShipmentsStates>): Promise<void> {
     emit(new LoadingMissionShipmentsState());
-    const missionId = event.missionId;
-    if (missionId === undefined) {
+    if (event.missionId === undefined) {
       // Nothing can be sent; the page must not stay on its progress indicator.
       emit(new ErrorMissionShipmentsState(tr('server_error')));
       return;
     }
-    const work: OutboxWork = { kind: 'removal', missionId, shipmentId: event.shipmentId, reason: event.reason.toJson() };
-    const outcome = await this.sendOrKeep(work, emit, () => this.repository.deleteShipmentFromMission(event.reason, missionId, event.shipmentId));
-    if (outcome) emit(new ShipmentRemovedSuccessfullyMissionShipmentsState());
+    const result = await this.submitted(event);
+    if (result.kind !== 'sent') return this.tell(result, emit);
+    emit(new ShipmentRemovedSuccessfullyMissionShipmentsState());
   }
 
-  /**
-   * Sends `work`, or keeps it in the outbox when the server cannot be reached or earlier work
-   * still waits there (so the server gets everything in the order made). True when the
-   * server took it; otherwise the state that says what happened has been emitted.
-   */
-  private async sendOrKeep(work: OutboxWork, emit: Emitter<MissionShipmentsStates>, send: () => Promise<Outcome<string>>): Promise<boolean> {
-    const outbox = this.outbox();
-    await outbox.ready();
-    // A new confirmation of the same shipment or mission takes the place of a refused one.
-    for (const entry of outbox.entries) {
-      const same = entry.work.kind === work.kind && entry.work.missionId === work.missionId && entry.work.shipmentId === work.shipmentId;
-      if (entry.state === 'refused' && same) await outbox.discard(entry.id);
-    }
-    if (outbox.hasWaiting()) {
-      await this.keepForLater(outbox, work, 0, emit);
-      outbox.flushSoon();
-      return false;
-    }
-    const outcome = await answered('Mission', send);
-    if (outcome.ok) return true;
-    if (outcome.transport) await this.keepForLater(outbox, work, 1, emit);
-    else emit(new ErrorMissionShipmentsState(outcome.message));
-    return false;
+  /** The outcome of the submission started when `event` was added. */
+  private submitted(event: ChangeMissionStatusEvent | DeleteShipmentFromMissionEvent): Promise<SubmitResult> {
+    const submission = this.submissions.get(event);
+    this.submissions.delete(event);
+    return submission ?? Promise.resolve({ kind: 'duplicate' });
   }
 
-  private async keepForLater(outbox: Outbox, work: OutboxWork, tries: number, emit: Emitter<MissionShipmentsStates>): Promise<void> {
-    if (await outbox.enqueue(work, tries)) emit(new KeptForLaterMissionShipmentsState());
-    else emit(new ErrorMissionShipmentsState(tr('outboxNotKept')));
+  /** Emits the state that says what became of work the server did not take now. */
+  private tell(result: Exclude<SubmitResult, { kind: 'sent' }>, emit: Emitter<MissionShipmentsStates>): void {
+    if (result.kind === 'kept') emit(new KeptForLaterMissionShipmentsState());
+    else if (result.kind === 'refused') emit(new ErrorMissionShipmentsState(result.message));
+    // A duplicate: the first submission's handler tells the driver; the page must still leave its progress indicator.
+    else emit(new SuccessMissionShipmentsState());
   }
 
   /**

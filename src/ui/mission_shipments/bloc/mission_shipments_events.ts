@@ -25,8 +25,8 @@ export interface ChangeMissionStatusFields {
   readonly shipmentId?: string;
   /** From the pickup sheet: no code is sent and the received sound plays. */
   readonly isPickup: boolean;
-  /** The customer's signature as PNG bytes; empty when nothing was drawn. */
-  readonly signature?: Uint8Array;
+  /** The customer's signature as a PNG data URL; empty when nothing was drawn. */
+  readonly signature?: string;
   /** The amount the driver confirmed on a pickup; the mission's own amount when absent. */
   readonly amount?: string;
 }
@@ -38,7 +38,7 @@ export class ChangeMissionStatusEvent extends MissionShipmentsEvents {
   readonly status: string;
   readonly shipmentId?: string;
   readonly isPickup: boolean;
-  readonly signature?: Uint8Array;
+  readonly signature?: string;
   readonly amount?: string;
 
   constructor(fields: ChangeMissionStatusFields) {

@@ -13,6 +13,8 @@ import { Repository } from '../../../utils/network/repository';
 import { MissionShipmentsBloc } from '../bloc/mission_shipments_bloc';
 import { MissionShipmentsRoute } from '../mission_shipments_screen';
 import { MissionShipmentsBlocKey } from '../bloc/mission_shipments_bloc_key';
+import { createAppOutbox } from '../../../utils/outbox/app_outbox';
+import { Outbox } from '../../../utils/outbox/outbox';
 
 export interface MissionServices {
   repository: FakeRepository;
@@ -31,6 +33,7 @@ export async function registerMissionServices(): Promise<MissionServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
+  di.registerLazySingleton(Outbox, createAppOutbox);
   di.registerFactory(MissionShipmentsBlocKey, () => new MissionShipmentsBloc(di.get(Repository)));
   const sounds: string[] = [];
   vi.stubGlobal(

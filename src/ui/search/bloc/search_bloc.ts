@@ -2,6 +2,7 @@ import { Bloc } from '../../../utils/bloc/bloc';
 import type { Emitter } from '../../../utils/bloc/bloc';
 import type { Repository } from '../../../utils/network/repository';
 import { playSound } from '../../../utils/platform/audio';
+import { Sounds } from '../../../utils/platform/sounds';
 import type { ShipmentMissonModel } from '../../../models/shipment_mission_model';
 import { FetchSearchEvent } from './search_events';
 import type { SearchEvents } from './search_events';
@@ -10,7 +11,7 @@ import type { SearchStates } from './search_states';
 import { noMatchText, searchFailureText } from './search_failure';
 
 /** Played when a code finds nothing or the search fails: the driver may not be looking at the screen. */
-export const invalidPackageSound = 'audios/invalid_package.mp3';
+export const invalidPackageSound = Sounds.invalidPackage;
 
 /** The state holder of the search by code: the matches of the last successful search, and a warning sound when none is found. */
 export class SearchBloc extends Bloc<SearchEvents, SearchStates> {

@@ -1,9 +1,13 @@
 import { LOG_MASK, maskSecrets } from './log_mask';
 
-/** Form fields whose values never reach a log line: the token, passwords and the customer's one-time code. */
-const secretField = /^(remember_token|password\w*|otp_confirm)$/;
+/** Form fields whose values never reach a log line: the token, passwords, the customer's one-time code and signature. */
+const secretField = /^(remember_token|password\w*|otp_confirm|signaturePadImg)$/;
+
+/** The signature field's fixed text, sent when there is no signature: nothing of the customer's. */
+const noSignature = 'signaturePadImg';
 
 function maskedField(name: string, value: unknown): string {
+  if (name === noSignature && value === noSignature) return noSignature;
   return secretField.test(name) ? LOG_MASK : String(value);
 }
 

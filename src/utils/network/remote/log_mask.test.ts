@@ -35,6 +35,10 @@ describe('maskSecrets', () => {
     { name: 'single quotes', text: "{'password': 'it\\'s', 'otp_confirm': '4821'}", masked: "{'password': '***', 'otp_confirm': '***'}" },
     { name: 'names inside longer words stay', text: '{"my_password":"v","remember_tokens":"v","xotp_confirm":"v"}', masked: '{"my_password":"v","remember_tokens":"v","xotp_confirm":"v"}' },
     { name: 'a name without a value stays', text: 'Forgot your password? Call us. remember_token', masked: 'Forgot your password? Call us. remember_token' },
+    { name: 'a signature image in JSON', text: '{"signaturePadImg":"data:image/png;base64,iVBORw0KGgo=","x":1}', masked: '{"signaturePadImg":"***","x":1}' },
+    { name: 'a bare signature image in a map text', text: '{otp_confirm: 4821, signaturePadImg: data:image/png;base64,iVBORw0KGgo+/A==, amount: 5}', masked: '{otp_confirm: ***, signaturePadImg: ***, amount: 5}' },
+    { name: 'the fixed text sent without a signature stays', text: '{signaturePadImg: signaturePadImg, to: 3}', masked: '{signaturePadImg: signaturePadImg, to: 3}' },
+    { name: 'a signature image in a form', text: 'otp_confirm=4821&signaturePadImg=data%3Aimage%2Fpng%3Bbase64%2CiVBOR&to=3', masked: 'otp_confirm=***&signaturePadImg=***&to=3' },
     { name: 'a text without any name', text: '<html><body>Internal Server Error</body></html>', masked: '<html><body>Internal Server Error</body></html>' },
   ])('$name', ({ text, masked }) => {
     expect(maskSecrets(text)).toBe(masked);

@@ -10,7 +10,7 @@ export const LOG_MASK = '***';
  * JSON kept inside a JSON text (\"remember_token\":\"x\"), a map text (password: x) or a
  * form (password=x).
  */
-const secretName = /remember_token|password|otp_confirm/g;
+const secretName = /remember_token|password|otp_confirm|signaturePadImg/g;
 
 const backslash = 0x5c;
 const quote = 0x22;
@@ -22,6 +22,11 @@ function isWordCode(code: number): boolean {
 
 function isBlankCode(code: number): boolean {
   return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+}
+
+/** Characters of base64 text. */
+function isBase64Code(code: number): boolean {
+  return (isWordCode(code) && code !== 0x5f) || code === 0x2b || code === 0x2f || code === 0x3d;
 }
 
 /** Characters that end a value written without quotes. */
@@ -95,6 +100,14 @@ function maskedValue(text: string, start: number): { end: number; mask: string }
   // An object or a list may hold the credential anywhere inside: all of it goes.
   if (code === 0x7b || code === 0x5b) return { end: nestingEnd(text, start), mask: LOG_MASK };
   let end = start;
+  // A bare data URL (a signature image) holds ";" and "," of its own: it ends only where its base64 does.
+  if (text.startsWith('data:', start)) {
+    const comma = text.indexOf(',', start);
+    if (comma !== -1) {
+      end = comma + 1;
+      while (end < text.length && isBase64Code(text.charCodeAt(end))) end++;
+    }
+  }
   while (end < text.length && !endsBareValue(text.charCodeAt(end))) end++;
   // A JSON null holds no credential, and says that none was there.
   if (end - start === 4 && text.startsWith('null', start)) return { end, mask: 'null' };
@@ -116,8 +129,8 @@ function valueStart(text: string, from: number): number | undefined {
 }
 
 /**
- * `text` with the value of every "remember_token", "password" and "otp_confirm" member
- * replaced by the mask. The text itself comes back, uncopied, when it holds none.
+ * `text` with the value of every "remember_token", "password", "otp_confirm" (the customer's
+ * code) and "signaturePadImg" (the customer's signature) member replaced by the mask. The text itself comes back, uncopied, when it holds none.
  */
 export function maskSecrets(text: string): string {
   let masked: string | undefined;
@@ -131,6 +144,8 @@ export function maskSecrets(text: string): string {
     else if (isWordCode(text.charCodeAt(nameEnd))) continue;
     const from = valueStart(text, nameEnd);
     if (from === undefined) continue;
+    // The signature field's fixed text (no signature) is no customer's data; only an image is masked.
+    if (match[0] === 'signaturePadImg' && !/^(\\?"|')?data/.test(text.slice(from, from + 8))) continue;
     const { end, mask } = maskedValue(text, from);
     masked = (masked ?? '') + text.slice(copied, from) + mask;
     copied = end;

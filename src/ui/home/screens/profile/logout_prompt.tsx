@@ -2,7 +2,8 @@ import { IonAlert } from '@ionic/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { appOutbox } from '../../../../utils/outbox/app_outbox';
+import { di } from '../../../../utils/di/registry';
+import { Outbox } from '../../../../utils/outbox/outbox';
 
 export interface LogoutPrompt {
   /** Logs out at once when nothing waits in the outbox; otherwise asks first. */
@@ -18,11 +19,10 @@ export interface LogoutPrompt {
 export function useLogoutPrompt(logout: () => void): LogoutPrompt {
   const { t } = useTranslation();
   const [prompt, setPrompt] = useState({ open: false, count: 0 });
-  const outbox = appOutbox();
+  const outbox = di.get(Outbox);
 
   const request = () => {
-    void outbox.ready().then(() => {
-      const count = outbox.entries.length;
+    void outbox.countAtLogout().then((count) => {
       if (count === 0) logout();
       else setPrompt({ open: true, count });
     });

@@ -6,7 +6,8 @@ import type { CacheHelper } from '../../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../../utils/cache/store_keys';
 import { changeLanguage, currentLanguage, i18next } from '../../../../utils/i18n/i18n';
 import { failure, success, transportFailure } from '../../../../utils/network/outcome';
-import { appOutbox } from '../../../../utils/outbox/app_outbox';
+import { di } from '../../../../utils/di/registry';
+import { Outbox } from '../../../../utils/outbox/outbox';
 import { useBloc } from '../../../../utils/bloc/react';
 import { BlocProvider } from '../../../../utils/bloc/react';
 import type { FakeRepository } from '../../../../testing/fake_repository';
@@ -165,8 +166,8 @@ describe('logout with confirmations not sent yet', () => {
     repository.currentUser.id = '12';
     // Nothing can be sent in these tests: the entries stay waiting.
     repository.changeStatusAnswer = transportFailure('no answer');
-    await appOutbox().enqueue(delivery('205'), 0);
-    await appOutbox().enqueue(delivery('206'), 0);
+    await di.get(Outbox).enqueue(delivery('205'), 0);
+    await di.get(Outbox).enqueue(delivery('206'), 0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -184,7 +185,7 @@ describe('logout with confirmations not sent yet', () => {
     fireEvent.click(alertButton('logout-keep')!);
     await waitFor(() => expect(document.querySelector('ion-alert')?.classList.contains('overlay-hidden')).toBe(true));
     expect(repository.calls).not.toContain('logout');
-    expect(appOutbox().entries).toHaveLength(2);
+    expect(di.get(Outbox).entries).toHaveLength(2);
     expect(await cache.has(StoreKeys.outbox)).toBe(true);
   });
 
@@ -197,7 +198,7 @@ describe('logout with confirmations not sent yet', () => {
     await waitFor(() => expect(app.locations.at(-1)).toBe('/splash'));
     expect(repository.calls).toContain('logout');
     expect(await cache.has(StoreKeys.outbox)).toBe(false);
-    expect(appOutbox().entries).toEqual([]);
+    expect(di.get(Outbox).entries).toEqual([]);
   });
 });
 

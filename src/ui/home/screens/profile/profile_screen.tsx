@@ -16,7 +16,6 @@ import { LogoutSuccessfullyHomeState } from '../../bloc/home_states';
 import { LanguageSheet } from './language_sheet';
 import { useLogoutPrompt } from './logout_prompt';
 import { OutboxSummary } from '../../outbox_summary';
-import { appOutbox } from '../../../../utils/outbox/app_outbox';
 import { ExpandableText } from '../../../../components/expandable_text';
 import { HomeBlocKey } from '../../bloc/home_bloc_key';
 
@@ -83,8 +82,6 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
   useBlocListener(bloc, (state) => {
     // Nothing of this driver's session stays beneath the splash.
     if (state instanceof LogoutSuccessfullyHomeState) {
-      // The next driver's outbox is read from the store, never this one's memory.
-      appOutbox().forget();
       router.push(Routes.splash, 'root', 'replace');
     }
   });

@@ -5,7 +5,6 @@ import type { ScrollCustomEvent } from '@ionic/core';
 import { ProgressIndicator } from '../../../../components/progress_indicator';
 import { useBloc } from '../../../../utils/bloc/react';
 import { FetchHomeEvent } from '../../bloc/home_events';
-import { appOutbox } from '../../../../utils/outbox/app_outbox';
 import { OutboxSummary } from '../../outbox_summary';
 import { useListLoading } from './list_loading';
 import { MissionTabBar } from './mission_tab_bar';
@@ -22,7 +21,7 @@ export const currentTabRelease = 500;
  * the home screen's `HomeBloc` (assigned and approved, received, done), each with
  * pull-to-refresh; the current tab's cards can be reordered.
  */
-export function HomeSingleScreen() {
+export function HomeSingleScreen({ onPull }: { onPull?: () => void }) {
   const bloc = useBloc(HomeBlocKey);
   const loading = useListLoading(bloc);
   const [tab, setTab] = useState<MissionTab>(0);
@@ -67,7 +66,7 @@ export function HomeSingleScreen() {
   const onRefresh = (event: RefresherCustomEvent) => {
     bloc.add(new FetchHomeEvent());
     // A pull also sends what waits in the outbox, without waiting for its next try.
-    void appOutbox().flush();
+    onPull?.();
     const release = () => void event.detail.complete();
     if (tab === 0) releaseTimer.current = setTimeout(release, currentTabRelease);
     else release();
