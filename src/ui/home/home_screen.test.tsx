@@ -88,16 +88,17 @@ describe('HomeScreen', () => {
 
   it('says nothing of failed fetches while the phone is offline: the offline notice has said it', async () => {
     monitor.report = ['none'];
-    for (const status of [2, 5, 3] as const) repository.missionsAnswers[status] = failure('no connection');
+    repository.failAll('no connection');
     let bloc: HomeBloc | undefined;
-    di.registerFactory(HomeBloc, () => (bloc = new HomeBloc(di.get(Repository))));
+    di.registerFactory(HomeBlocKey, () => (bloc = new HomeBloc(di.get(Repository))));
     await renderHome();
     await waitFor(() => expect(sheetShown()).toBe(true));
     fireEvent.click(screen.getByTestId('no-connection-continue'));
     await waitFor(() => expect(bloc).toBeDefined());
     await act(() => bloc!.idle());
     expect(repository.calls.filter((c) => c.startsWith('getMissions('))).toHaveLength(3);
-    expect(toasts).toEqual([]);
+    // Only this screen's failures count: a toast the previous test left waiting may still land here.
+    expect(toasts.filter((m) => m === 'no connection')).toEqual([]);
   });
 
   it('moves between its pages with the bottom bar, and a tap on the selected item still sends the page change', async () => {

@@ -204,7 +204,7 @@ describe('ChangeStatusScreen', () => {
     drawStroke(await within(sheet).findByTestId('signature-pad'));
     fireEvent.change(within(sheet).getByTestId('otp-field'), { target: { value: '7781' } });
     await confirm(sheet);
-    expect([repository.statusChanges[0]?.otp, repository.statusChanges[0]?.signature]).toEqual(['7781', png]);
+    expect([repository.statusChanges[0]?.otp, repository.statusChanges[0]?.signature]).toEqual(['7781', dataUrlOf(png)]);
   });
 
   it('a second tap on Confirm sends the change once', async () => {
