@@ -5,6 +5,7 @@ import { HomeBloc } from '../../ui/home/bloc/home_bloc';
 import { NotificationBloc } from '../../ui/home/screens/notification/bloc/notification_bloc';
 import { LoginBloc } from '../../ui/login/bloc/login_bloc';
 import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
+import { parcelChecks } from '../../ui/mission_shipments/parcel_checks';
 import { ReigsterBloc } from '../../ui/register/bloc/reigster_bloc';
 import { SearchBloc } from '../../ui/search/bloc/search_bloc';
 import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
@@ -39,6 +40,13 @@ export interface DiOptions {
  * factory per state holder. Throws when the store cannot open or the configuration
  * file cannot be loaded or read.
  */
+/** The app's outbox, followed by what keeps track of the driver's work: the parcels checked at a mission. */
+function followedOutbox(): Outbox {
+  const outbox = createAppOutbox();
+  outbox.observe((news) => parcelChecks.follow(news));
+  return outbox;
+}
+
 export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken }: DiOptions = {}): Promise<void> {
   di.registerSingleton(CacheHelper, new CacheHelper(Preferences, createCredentialStore()));
   di.registerSingleton(Config, await Config.init(await loadConfig()));
@@ -52,7 +60,7 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
   );
 
   // The one outbox of the process: every confirmation and removal goes to the server through it.
-  di.registerLazySingleton(Outbox, createAppOutbox);
+  di.registerLazySingleton(Outbox, followedOutbox);
 
   di.registerFactory(SplashBloc, () => new SplashBloc(di.get(Repository)));
   di.registerFactory(LoginBloc, () => new LoginBloc(di.get(Repository)));
