@@ -5,7 +5,7 @@ import { byTestId, expectHome, ionInput, openLogin, sheet, submitLogin, text, to
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
 import { expect, test } from '../support/fixtures';
-import { expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
+import { deliveredWaiting, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 import { distDir } from '../support/paths';
 
 const statusPosts = /\/api\/changeMissionStatus$/;
@@ -221,7 +221,7 @@ test('a 500 with a JSON "message" keeps the delivery, which is sent once the ser
   await demo.faults([{ path: 'changeMissionStatus', kind: 'json500' }]);
 
   await deliverWithCode(page, target.code, target.customerCode);
-  await expect(badge(page, target.code)).toHaveText(text('en', 'outboxWaiting'));
+  await expect(badge(page, target.code)).toHaveText(deliveredWaiting);
   expect((await demo.shipment(target.code)).status).toBe(6);
 
   await demo.faults([]);
@@ -241,7 +241,7 @@ test('a login that has ended keeps the delivery; after logging in again as himse
   await demo.endSessions();
 
   await deliverWithCode(page, target.code, target.customerCode);
-  await expect(badge(page, target.code)).toHaveText(text('en', 'outboxWaiting'));
+  await expect(badge(page, target.code)).toHaveText(deliveredWaiting);
   await pressBack(page);
   const notice = page.getByTestId('outbox-login-again');
   await expect(notice).toBeVisible();
@@ -335,7 +335,7 @@ test('an outbox that cannot be read: one toast says so, and the next offline del
   await openMissionCard(page, mission);
   await goOffline(page, context);
   await deliverWithCode(page, target.code, target.customerCode);
-  await expect(badge(page, target.code)).toHaveText(text('en', 'outboxWaiting'));
+  await expect(badge(page, target.code)).toHaveText(deliveredWaiting);
   const toasts = await shownToasts(page);
   expect(toasts.filter((t) => t === corrupt), `toasts: ${toasts.join(' | ')}`).toHaveLength(1);
   expect(toasts).not.toContain(text('en', 'outboxNotKept'));

@@ -19,6 +19,7 @@ import { di, di_init } from './di';
 import { SearchBloc } from '../../ui/search/bloc/search_bloc';
 import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
+import { DayRecord } from '../day_record/day_record';
 import { Outbox } from '../outbox/outbox';
 
 function configWith(baseUrl: string): string {
@@ -46,6 +47,7 @@ describe('di_init', () => {
       ['lazy', ApiHelper],
       ['lazy', DioHelper],
       ['lazy', Repository],
+      ['lazy', DayRecord],
       ['lazy', Outbox],
       ['factory', SplashBloc],
       ['factory', LoginBloc],

@@ -6,6 +6,8 @@ import { NotificationBloc } from '../../ui/home/screens/notification/bloc/notifi
 import { LoginBloc } from '../../ui/login/bloc/login_bloc';
 import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { parcelChecks } from '../../ui/mission_shipments/parcel_checks';
+import { workDetails } from '../../ui/mission_shipments/work_details';
+import { DayRecord } from '../day_record/day_record';
 import { ReigsterBloc } from '../../ui/register/bloc/reigster_bloc';
 import { SearchBloc } from '../../ui/search/bloc/search_bloc';
 import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
@@ -40,10 +42,24 @@ export interface DiOptions {
  * factory per state holder. Throws when the store cannot open or the configuration
  * file cannot be loaded or read.
  */
-/** The app's outbox, followed by what keeps track of the driver's work: the parcels checked at a mission. */
+/** The driver's record of his last days' work, described from what the store keeps of each mission. */
+function createDayRecord(): DayRecord {
+  const cache = di.get(CacheHelper);
+  return new DayRecord({
+    cache,
+    driverId: () => (di.isRegistered(Repository) ? di.get(Repository).currentUser.id : ''),
+    describe: (work) => workDetails(cache, work),
+  });
+}
+
+/** The app's outbox, followed by what keeps track of the driver's work: his day's record and the parcels checked at a mission. */
 function followedOutbox(): Outbox {
   const outbox = createAppOutbox();
-  outbox.observe((news) => parcelChecks.follow(news));
+  const record = di.get(DayRecord);
+  outbox.observe((news) => {
+    record.follow(news);
+    parcelChecks.follow(news);
+  });
   return outbox;
 }
 
@@ -60,6 +76,7 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
   );
 
   // The one outbox of the process: every confirmation and removal goes to the server through it.
+  di.registerLazySingleton(DayRecord, createDayRecord);
   di.registerLazySingleton(Outbox, followedOutbox);
 
   di.registerFactory(SplashBloc, () => new SplashBloc(di.get(Repository)));

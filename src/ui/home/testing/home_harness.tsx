@@ -24,6 +24,8 @@ import { StandInPage } from '../../../testing/routes_harness';
 import { PageSessionWatch } from '../../../utils/navigation/page_session_watch';
 import { createAppOutbox } from '../../../utils/outbox/app_outbox';
 import { Outbox } from '../../../utils/outbox/outbox';
+import { DayRecord } from '../../../utils/day_record/day_record';
+import { workDetails } from '../../mission_shipments/work_details';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
 export async function setUpHomeTests(): Promise<void> {
@@ -48,6 +50,7 @@ export async function registerHomeServices(): Promise<HomeServices> {
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
   di.registerLazySingleton(Outbox, createAppOutbox);
+  di.registerLazySingleton(DayRecord, () => new DayRecord({ cache, driverId: () => repository.currentUser.id, describe: (work) => workDetails(cache, work) }));
   di.registerFactory(HomeBloc, () => new HomeBloc(di.get(Repository)));
   di.registerFactory(NotificationBloc, () => new NotificationBloc(di.get(Repository)));
   di.registerFactory(GlobalBloc, () => new GlobalBloc(monitor));
