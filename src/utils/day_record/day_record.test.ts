@@ -112,6 +112,23 @@ describe('DayRecord', () => {
     expect(record.entries.map((e) => e.id)).toEqual(['a']);
   });
 
+  it("keeps what another tab of the app recorded meanwhile", async () => {
+    const tabA = newRecord();
+    const tabB = newRecord();
+    await tabA.ready();
+    await tabB.ready();
+    tabA.follow({ kind: 'made', entry: entry('a', delivery, noon) });
+    await tabA.ready();
+    tabB.follow({ kind: 'sent', entry: entry('b', pickup, noon + 1), at: noon + 2 });
+    await tabB.ready();
+    const fresh = newRecord();
+    await fresh.ready();
+    expect(fresh.entries.map((e) => [e.id, e.state])).toEqual([
+      ['b', 'sent'],
+      ['a', 'waiting'],
+    ]);
+  });
+
   it('reads a damaged store as empty and leaves out entries that are not entries', async () => {
     await writeJson(cache, dayRecordKey('12'), [{ id: 'x' }, 'nonsense', { id: 'ok', madeAt: noon, missionId: '7', missionCode: 'MI-7', kind: 'delivered', confirmedBy: 'code', state: 'sent', amount: '5', paymentMethod: '' }]);
     const record = newRecord();

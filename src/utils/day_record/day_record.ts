@@ -79,19 +79,25 @@ export class DayRecord {
     return this.queue;
   }
 
+  /**
+   * Reads the driver's record from the store before each step, so what another tab of the
+   * app wrote meanwhile is kept when this one writes.
+   */
   private async load(): Promise<void> {
     const driverId = this.services.driverId();
-    if (driverId === this.owner) return;
     let stored: DayRecordEntry[] = [];
     if (driverId !== '') {
       try {
         stored = readDayRecord(await readJson(this.services.cache, dayRecordKey(driverId)));
       } catch (error) {
         console.error(`day record: the stored record cannot be read: ${errorText(error)}`);
+        // What is held stays: writing an empty record over the stored one would lose the days kept.
+        if (driverId === this.owner) return;
       }
     }
+    const changed = driverId !== this.owner || JSON.stringify(stored) !== JSON.stringify(this.list);
     this.owner = driverId;
-    this.set(this.kept(stored));
+    if (changed) this.set(this.kept(stored));
   }
 
   private async made(entry: OutboxEntry): Promise<void> {
