@@ -109,7 +109,7 @@ test("the day's record: a pickup and a delivery sent and a delivery kept offline
     await openProfile(page);
     const cents = Math.round(amounts.reduce((a, b) => a + b, 0) * 100);
     await expect(byTestId(page, 'profile-cash-total')).toHaveText(new RegExp(`^${String(cents / 100).replace('.', '\\.')} `));
-    await expect(byTestId(page, 'profile-cash')).toHaveAccessibleName(/Cash to hand in: /);
+    await expect(byTestId(page, 'profile-cash')).toHaveAccessibleName(new RegExp(`^${text('en', 'cashToHandInLabel')} \\d`));
     const rows = await todayList(page);
     expect(rows.map((r) => [r.code, r.state])).toEqual([
       [second.code, 'waiting'],

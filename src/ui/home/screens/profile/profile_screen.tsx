@@ -118,7 +118,6 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
               type="button"
               className="profile-pill profile-pill-button"
               data-testid="profile-cash"
-              aria-label={t('cashToHandIn', { amount: inCurrency(cashTotal(cash)) })}
               onClick={() => setWorkSheet('cash')}
               style={{ color: styling.secondaryVariant, border: `1px solid color-mix(in srgb, ${styling.secondaryVariant} 40%, transparent)` }}
             >
