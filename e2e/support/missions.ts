@@ -1,7 +1,7 @@
 // The mission page, its sheets and the lookup pages, as locators and steps.
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { byTestId, expectPageAtRest, expectSettled, visiblePage } from './app';
+import { byTestId, expectPageAtRest, expectSettled, text, visiblePage } from './app';
 
 /**
  * Waits until the page on screen is the one with this test id (the route's own page, not one
@@ -123,3 +123,6 @@ export function totalText(sum: number): string {
   const plain = String(sum);
   return /[.eE]/.test(plain) ? plain : `${plain}.0`;
 }
+
+/** A delivery's outbox badge while it waits: the time the driver made it, in 24-hour form, and that it waits. */
+export const deliveredWaiting = new RegExp(`^${text('en', 'outboxDeliveredWaiting').replace('{{time}}', '\\d{2}:\\d{2}')}$`);

@@ -4,7 +4,7 @@ import { changeStatusAnswer, driver, driverSession, missionByCode, missionShipme
 import type { MissionCodes } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
-import { drawStrokes, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
+import { deliveredWaiting, drawStrokes, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 
 const deliverable = (m: MissionCodes) => m.shipments.filter((s) => s.status === 6);
 
@@ -56,7 +56,7 @@ test('deliveries confirmed offline are kept through a reload and reach the serve
   // A wrong code, offline: kept on the phone and shown as waiting at once.
   await goOffline(page, context);
   await deliver(page, byCode.code, (s) => s.getByTestId('otp-field').fill(wrong));
-  await expect(badge(page, byCode.code)).toHaveText('Waiting to be sent');
+  await expect(badge(page, byCode.code)).toHaveText(deliveredWaiting);
   await expect(shipmentCard(page, byCode.code).getByTestId('done-bar')).toHaveCount(0);
   await shot(page, 'en-outbox-waiting');
   await expectNoSeriousA11yViolations(page, 'the mission page with a confirmation waiting to be sent');
@@ -70,7 +70,7 @@ test('deliveries confirmed offline are kept through a reload and reach the serve
   await expect(byTestId(page, 'outbox-waiting-count')).toHaveText('Waiting to be sent: 1');
   await byTestId(page, 'tab-received').click();
   await openMissionCard(page, byCode.mission);
-  await expect(badge(page, byCode.code)).toHaveText('Waiting to be sent');
+  await expect(badge(page, byCode.code)).toHaveText(deliveredWaiting);
 
   // Back online it arrives and is refused: it stays, with the server's own words.
   await context.setOffline(false);
@@ -99,7 +99,7 @@ test('deliveries confirmed offline are kept through a reload and reach the serve
   await statusSheet.getByTestId('otp-field').fill(byCode.customerCode);
   await statusSheet.getByTestId('sheet-confirm').click();
   await expect(statusSheet).toBeHidden();
-  await expect(badge(page, byCode.code)).toHaveText('Waiting to be sent');
+  await expect(badge(page, byCode.code)).toHaveText(deliveredWaiting);
   await context.setOffline(false);
   await expect(badge(page, byCode.code)).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(async () => (await demo.shipment(byCode.code)).status, { message: 'delivered on the server' }).toBe(9);
@@ -111,7 +111,7 @@ test('deliveries confirmed offline are kept through a reload and reach the serve
   await openMissionCard(page, bySignature.mission);
   await goOffline(page, context);
   await deliver(page, bySignature.code, (s) => drawStrokes(page, s.getByTestId('signature-pad')));
-  await expect(badge(page, bySignature.code)).toHaveText('Waiting to be sent');
+  await expect(badge(page, bySignature.code)).toHaveText(deliveredWaiting);
   await context.setOffline(false);
   await expect(badge(page, bySignature.code)).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(async () => (await demo.shipment(bySignature.code)).status, { message: 'delivered on the server' }).toBe(9);

@@ -6,7 +6,7 @@ import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
-import { expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
+import { deliveredWaiting, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 import { distDir } from '../support/paths';
 
 const statusPosts = /\/api\/changeMissionStatus$/;
@@ -222,7 +222,7 @@ test('a 500 with a JSON "message" keeps the delivery, which is sent once the ser
   await demo.faults([{ path: 'changeMissionStatus', kind: 'json500' }]);
 
   await deliverWithCode(page, target.code, target.customerCode);
-  await expect(badge(page, target.code)).toHaveText(text('en', 'outboxWaiting'));
+  await expect(badge(page, target.code)).toHaveText(deliveredWaiting);
   expect((await demo.shipment(target.code)).status).toBe(6);
 
   await demo.faults([]);
@@ -242,7 +242,7 @@ test('a login that has ended keeps the delivery; after logging in again as himse
   await demo.endSessions();
 
   await deliverWithCode(page, target.code, target.customerCode);
-  await expect(badge(page, target.code)).toHaveText(text('en', 'outboxWaiting'));
+  await expect(badge(page, target.code)).toHaveText(deliveredWaiting);
   await expect(toastMessage(page)).toHaveText(text('en', 'outboxQueuedLogin'));
   await pressBack(page);
   const notice = page.getByTestId('outbox-login-again');
@@ -340,7 +340,7 @@ test('an outbox that cannot be read: one toast says so, and the next offline del
   await openMissionCard(page, mission);
   await goOffline(page, context);
   await deliverWithCode(page, target.code, target.customerCode);
-  await expect(badge(page, target.code)).toHaveText(text('en', 'outboxWaiting'));
+  await expect(badge(page, target.code)).toHaveText(deliveredWaiting);
   const toasts = await shownToasts(page);
   expect(toasts.filter((t) => t === corrupt), `toasts: ${toasts.join(' | ')}`).toHaveLength(1);
   expect(toasts).not.toContain(text('en', 'outboxNotKept'));

@@ -1,5 +1,6 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { withVars } from '../app/styles';
 import { useStyling } from '../utils/config/use_styling';
@@ -10,10 +11,12 @@ export interface TitleBarProps {
   /** Centred; none gives a bar with the back button only. */
   title?: string;
   onBack: () => void;
+  /** A button at the end of the bar, in place of the spacer that balances the back button. */
+  action?: ReactNode;
 }
 
 /** The band in the primary colour over a page: a back button and the centred title. */
-export function TitleBar({ title, onBack }: TitleBarProps) {
+export function TitleBar({ title, onBack, action }: TitleBarProps) {
   const { t } = useTranslation();
   const styling = useStyling();
   return (
@@ -31,7 +34,7 @@ export function TitleBar({ title, onBack }: TitleBarProps) {
             <span className="title-bar-title" />
           )}
           {/* As wide as the back button, so that the title sits in the middle of the bar. */}
-          <span className="title-bar-spacer" />
+          {action ?? <span className="title-bar-spacer" />}
         </div>
       </IonToolbar>
     </IonHeader>

@@ -20,7 +20,7 @@ const dotSize = 13;
 const ringHole = 7;
 const dashCount = 3;
 
-/** Copies the address, shows it, then opens it in the web map search. */
+/** Copies the address, shows it, then opens it in maps (the phone's own on Android and iOS). */
 export async function runMapAction(address: string): Promise<void> {
   await copyText(address);
   await showAddressMessage(address);

@@ -384,7 +384,7 @@ describe('confirmations the phone keeps', () => {
     fireEvent.click(within(rowOf('SH-0205')).getByTestId('done-bar'));
     fireEvent.click(within(await openedSheet('change-status-sheet')).getByTestId('sheet-confirm'));
 
-    await waitFor(() => expect(within(rowOf('SH-0205')).getByTestId('outbox-badge').textContent).toBe('Waiting to be sent'));
+    await waitFor(() => expect(within(rowOf('SH-0205')).getByTestId('outbox-badge').textContent).toMatch(/^Delivered at \d\d:\d\d, waiting to be sent$/));
     expect(within(rowOf('SH-0205')).queryByTestId('done-bar')).toBeNull();
     expect(within(rowOf('SH-0206')).queryByTestId('outbox-badge')).toBeNull();
     expect(toasts).toContain('No connection: the confirmation is kept on the phone and will be sent as soon as possible.');

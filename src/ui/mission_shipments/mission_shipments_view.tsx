@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { scanOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pages } from '../../app/routes';
 import { EmptyContent } from '../../components/empty_content';
@@ -23,6 +24,11 @@ import { ShipmentCard } from './shipment_card';
 import type { ShipmentDoneState } from './shipment_card';
 import { deliveredShipmentStatus } from '../../utils/outbox/applied_check';
 import { VirtualList } from '../../components/virtual_list/virtual_list';
+import type { VirtualListHandle } from '../../components/virtual_list/virtual_list';
+import { Config } from '../../utils/config/config';
+import { di } from '../../utils/di/registry';
+import { useParcelChecks, useParcelScan } from './parcel_scan';
+import { allChecked } from './parcel_gate';
 import { OutboxBadge } from './outbox_badge';
 import { useOutbox } from '../../utils/outbox/use_outbox';
 import type { OutboxEntry } from '../../utils/outbox/outbox_entry';
@@ -60,6 +66,21 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
   const state = useBlocState(bloc);
   const sheets = useMissionSheets(bloc);
   const { outbox, entries } = useOutbox();
+  const listRef = useRef<VirtualListHandle>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const checks = useParcelChecks(bloc.mission?.id);
+  const scanRequired = di.get(Config).scanToConfirm;
+  const scanParcel = useParcelScan(bloc, navigation, {
+    reveal: (shipment) => {
+      const index = bloc.shipments.indexOf(shipment);
+      const list = bodyRef.current?.querySelector<HTMLElement>('[data-testid="shipment-list"]');
+      if (index >= 0 && list && listRef.current) list.scrollTo({ top: listRef.current.rowTop(index), behavior: 'smooth' });
+    },
+    confirmIfReady: (shipment) => {
+      const current = bloc.mission;
+      if (current && cardActions(current, shipment, missionOutbox(outbox.entries, current)).done) void sheets.showChangeStatusForDeliveryBottomSheet(shipment.id);
+    },
+  });
 
   const loading = state instanceof LoadingMissionShipmentsState || state instanceof InitialMissionShipmentsState;
   const mission = loading ? undefined : bloc.mission;
@@ -67,6 +88,8 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
   const kept = missionOutbox(entries, mission);
   const keptForMission = kept.mission;
   const action = actionBesideOutbox(mission, kept);
+  // With the company's check on, the whole mission is confirmed only once every parcel's label was read.
+  const actionBlocked = scanRequired && !allChecked(bloc.shipments, checks);
   const resend = (entry: OutboxEntry) => {
     const sheet = resendSheet(entry.work);
     if (sheet.kind === 'remove') {
@@ -121,6 +144,7 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
     const withAmount = showsAmountToCollect(mission);
     body = (
       <VirtualList
+        ref={listRef}
         scrolls
         className="ms-list"
         rowClassName="ms-row"
@@ -137,6 +161,8 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
               {entry && <OutboxBadge entry={entry} onResend={resend} onDiscard={discard} />}
               <ShipmentCard
                 shipment={shipment}
+                checked={checks.has(shipment.id)}
+                doneBlocked={scanRequired && !checks.has(shipment.id) ? t('parcelScanFirst') : undefined}
                 paymentMethod={paymentMethodName(shipment, bloc.paymentTypes)}
                 amountToCollect={withAmount ? amountText(shipment.amount_to_be_collected, bloc.currency) : undefined}
                 onRemove={actions.removal ? remove : undefined}
@@ -153,9 +179,26 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
 
   return (
     <IonPage data-testid="mission-shipments-page">
-      <TitleBar title={t('mission_shipments')} onBack={() => page.close()} />
+      <TitleBar
+        title={t('mission_shipments')}
+        onBack={() => page.close()}
+        action={
+          mission && bloc.shipments.length > 0 ? (
+            <button
+              type="button"
+              className="icon-button title-bar-scan"
+              data-testid="parcel-scan-button"
+              aria-label={t('parcelScan')}
+              onClick={() => void scanParcel()}
+              style={{ color: styling.buttonTextColor }}
+            >
+              <IonIcon icon={scanOutline} aria-hidden="true" />
+            </button>
+          ) : undefined
+        }
+      />
       <IonContent scrollY={false}>
-        <div className="ms-page-body">
+        <div className="ms-page-body" ref={bodyRef}>
           {mission && <MissionSummary mission={mission} currency={bloc.currency} branches={bloc.branches} />}
           {body}
           {keptForMission && (
@@ -165,6 +208,11 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
           )}
           {action && (
             <div className="ms-action">
+              {actionBlocked && (
+                <p className="ms-action-blocked" data-testid="mission-action-blocked" style={{ color: styling.secondary }}>
+                  {t('parcelScanAll')}
+                </p>
+              )}
               <MainButton
                 testId="mission-action"
                 backgroundColor={styling.primary}
@@ -172,7 +220,7 @@ export function MissionShipmentsView({ bloc, openSheet }: MissionShipmentsViewPr
                 borderColor={styling.secondaryVariant}
                 label={t(action.label)}
                 isLoading={false}
-                onTap={() => openMissionSheet(bloc, sheets)}
+                onTap={actionBlocked ? undefined : () => openMissionSheet(bloc, sheets)}
               />
             </div>
           )}

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import type { OutboxEntry } from '../../utils/outbox/outbox_entry';
 
@@ -8,9 +9,10 @@ export interface OutboxBadgeProps {
   onDiscard: (entry: OutboxEntry) => void;
 }
 
+/** What the driver did and when, as the card says it while it waits: "Delivered at 14:02, waiting to be sent". */
 function waitingLabel(entry: OutboxEntry): string {
-  if (entry.work.kind === 'removal') return 'outboxRemovalWaiting';
-  return entry.work.shipmentId === undefined ? 'outboxMissionWaiting' : 'outboxWaiting';
+  if (entry.work.kind === 'removal') return 'outboxRemovedWaiting';
+  return entry.work.isPickup ? 'outboxReceivedWaiting' : 'outboxDeliveredWaiting';
 }
 
 /** A confirmation the phone keeps: waiting to be sent, or refused with the server's words and what the driver can do. */
@@ -19,7 +21,7 @@ export function OutboxBadge({ entry, onResend, onDiscard }: OutboxBadgeProps) {
   if (entry.state === 'waiting') {
     return (
       <div className="ms-outbox-badge" role="status" data-testid="outbox-badge" data-state="waiting">
-        {t(waitingLabel(entry))}
+        {t(waitingLabel(entry), { time: format(entry.createdAt, 'HH:mm') })}
       </div>
     );
   }

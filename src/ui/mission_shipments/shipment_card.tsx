@@ -21,6 +21,10 @@ export interface ShipmentCardProps {
   onRemove?: (shipment: ShipmentModel) => void;
   /** The "changeToDone" bar's action; undefined: no bar. */
   onDone?: (shipment: ShipmentModel) => void;
+  /** Its label was read on this visit. */
+  checked?: boolean;
+  /** Why the "changeToDone" bar is disabled (its label must be read first); undefined: enabled. */
+  doneBlocked?: string;
   /** A tap anywhere else on the card. */
   onOpen: (shipment: ShipmentModel) => void;
   /** The shipment is delivered, or its removal from the mission is on its way: said in words, the card dimmed. */
@@ -48,17 +52,19 @@ function onCard(action: () => void) {
  * anywhere but on its controls opens the shipment; the code is the button that does it
  * for the keyboard and screen readers, so no control sits inside another.
  */
-export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemove, onDone, onOpen, doneState }: ShipmentCardProps) {
+export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemove, onDone, checked = false, doneBlocked, onOpen, doneState }: ShipmentCardProps) {
   const { t } = useTranslation();
   const styling = useStyling();
   const faded = styling.primaryFaded;
   const codeId = useId();
+  const reasonId = useId();
   return (
     <div
       className={doneState ? `ms-card ms-card-${doneState}` : 'ms-card'}
       data-testid="shipment-card"
       data-code={shipment.code}
       data-done={doneState}
+      data-checked={checked ? 'true' : undefined}
       onClick={onCard(() => onOpen(shipment))}
     >
       <div className="ms-card-body">
@@ -79,6 +85,12 @@ export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemov
           >
             <span className="text-clamp">{shipment.code}</span>
           </button>
+          {checked && (
+            <span className="ms-checked-badge" data-testid="parcel-checked" style={{ color: styling.primary }}>
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              {t('parcelCheckedBadge')}
+            </span>
+          )}
           {onRemove && (
             <button
               type="button"
@@ -114,12 +126,18 @@ export function ShipmentCard({ shipment, paymentMethod, amountToCollect, onRemov
           </div>
         )}
       </div>
+      {onDone && doneBlocked !== undefined && (
+        <p className="ms-done-blocked" id={reasonId} data-testid="done-blocked" style={{ color: styling.secondary }}>
+          {doneBlocked}
+        </p>
+      )}
       {onDone && (
         <button
           type="button"
           className="ms-done-bar"
           data-testid="done-bar"
-          aria-describedby={codeId}
+          aria-describedby={doneBlocked !== undefined ? `${codeId} ${reasonId}` : codeId}
+          disabled={doneBlocked !== undefined}
           onClick={() => onDone(shipment)}
           style={{ background: faded }}
         >

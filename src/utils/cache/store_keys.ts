@@ -36,4 +36,12 @@ export function missionShipmentsKey(missionId: string): string {
   return `missionShipments:${missionId}`;
 }
 
+/**
+ * Where one driver's record of his last days' work is kept: a key of his own, so it stays
+ * across his logouts and no other driver's session ever reads it.
+ */
+export function dayRecordKey(driverId: string): string {
+  return `dayRecord:${driverId}`;
+}
+
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

@@ -72,3 +72,17 @@ export async function removeStoredMissions(cache: CacheHelper): Promise<void> {
   for (const id of await storedMissionIds(cache)) await cache.remove(missionShipmentsKey(id));
   await cache.remove(storedMissionsKey);
 }
+
+/** Every mission kept for an offline visit, with its id; one that cannot be read is left out. */
+export async function readStoredMissions(cache: CacheHelper): Promise<(StoredMission & { readonly missionId: string })[]> {
+  const kept: (StoredMission & { readonly missionId: string })[] = [];
+  for (const missionId of await storedMissionIds(cache)) {
+    try {
+      const stored = await readStoredMission(cache, missionId);
+      if (stored) kept.push({ ...stored, missionId });
+    } catch (error) {
+      console.warn(`the kept mission ${missionId} could not be read:`, error);
+    }
+  }
+  return kept;
+}

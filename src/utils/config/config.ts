@@ -121,6 +121,17 @@ export class Config {
     return this.configMap.exactColors === true;
   }
 
+  /** The company asks for each parcel's label to be read before it is confirmed ("scanToConfirm": true); off when absent. */
+  get scanToConfirm(): boolean {
+    return this.configMap.scanToConfirm === true;
+  }
+
+  /** The names of the payment methods whose amounts the driver collects in cash ("cashPaymentMethods"); none when absent. */
+  get cashPaymentMethods(): readonly string[] {
+    const names = this.configMap.cashPaymentMethods;
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string' && name.trim() !== '') : [];
+  }
+
   /** The server's root address (without "/api/"); "" when absent. */
   get baseUrl(): string {
     return jsonText(this.configMap.baseUrl);

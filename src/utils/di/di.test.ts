@@ -28,6 +28,7 @@ import { SearchBlocKey } from '../../ui/search/bloc/search_bloc_key';
 import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_shipments_bloc';
 import { MissionShipmentsBlocKey } from '../../ui/mission_shipments/bloc/mission_shipments_bloc_key';
 import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
+import { DayRecord } from '../day_record/day_record';
 import { ShipmentDetailsBlocKey } from '../../ui/shipment_details/bloc/shipment_details_bloc_key';
 
 /** Every state holder's key with its class, in the order of registration. */
@@ -72,6 +73,7 @@ describe('di_init', () => {
       ['lazy', ApiHelper],
       ['lazy', DioHelper],
       ['lazy', Repository],
+      ['lazy', DayRecord],
       ['lazy', Outbox],
       ...keys.map((key) => ['factory', key]),
     ]);

@@ -11,6 +11,9 @@ import { SearchBlocKey } from '../../ui/search/bloc/search_bloc_key';
 import { ShipmentDetailsBlocKey } from '../../ui/shipment_details/bloc/shipment_details_bloc_key';
 import { SplashBlocKey } from '../../ui/splash/bloc/splash_bloc_key';
 import { IndexedDbEntries } from '../cache/large_entries';
+import { parcelChecks } from '../../ui/mission_shipments/parcel_checks';
+import { workDetails } from '../../ui/mission_shipments/work_details';
+import { DayRecord } from '../day_record/day_record';
 import { CacheHelper } from '../cache/cache_helper';
 import { createCredentialStore } from '../cache/credential_store';
 import { Config } from '../config/config';
@@ -34,6 +37,27 @@ export interface DiOptions {
   push?: PushTokenProvider;
 }
 
+/** The driver's record of his last days' work, described from what the store keeps of each mission. */
+function createDayRecord(): DayRecord {
+  const cache = di.get(CacheHelper);
+  return new DayRecord({
+    cache,
+    driverId: () => (di.isRegistered(Repository) ? di.get(Repository).currentUser.id : ''),
+    describe: (work) => workDetails(cache, work),
+  });
+}
+
+/** The app's outbox, followed by what keeps track of the driver's work: his day's record and the parcels checked at a mission. */
+function followedOutbox(): Outbox {
+  const outbox = createAppOutbox();
+  const record = di.get(DayRecord);
+  outbox.observe((news) => {
+    record.follow(news);
+    parcelChecks.follow(news);
+  });
+  return outbox;
+}
+
 /**
  * Fills the registry before the first screen is built, in a fixed order: the store,
  * the configuration of this build, the lazily built clients, repository and outbox, then one
@@ -52,8 +76,9 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     () => new RepoImpl(di.get(ApiHelper), di.get(DioHelper), di.get(CacheHelper), push),
   );
 
+  di.registerLazySingleton(DayRecord, createDayRecord);
   // The one outbox of the process: every confirmation and removal goes to the server through it.
-  di.registerLazySingleton(Outbox, createAppOutbox);
+  di.registerLazySingleton(Outbox, followedOutbox);
 
   // Every state holder but the loader's own comes with its screen, not with the first chunk:
   // its factory's module is fetched when a page asks for it (`di.load`, or a screen's lookup).

@@ -8,6 +8,8 @@ import { sameTarget, sameWork } from './outbox_entry';
 import type { OutboxEntry, OutboxWork } from './outbox_entry';
 import { OutboxStore } from './outbox_store';
 import type { UnreadableFact } from './outbox_store';
+import { OutboxObservers } from './outbox_observer';
+import type { OutboxObserver } from './outbox_observer';
 import { tabLock } from './tab_lock';
 import type { TabLock } from './tab_lock';
 import { tabNews } from './tab_news';
@@ -95,6 +97,7 @@ export class Outbox {
   private readonly news: TabNews;
   private readonly store: OutboxStore;
   private unlisten: (() => void) | undefined;
+  private readonly observers = new OutboxObservers();
 
   constructor(private readonly services: OutboxServices) {
     this.lock = services.lock ?? tabLock();
@@ -135,6 +138,11 @@ export class Outbox {
   onSent(listener: (entries: readonly OutboxEntry[]) => void): () => void {
     this.sentListeners.add(listener);
     return () => this.sentListeners.delete(listener);
+  }
+
+  /** Follows what becomes of every entry (made, sent, refused, discarded); gives the unsubscribe. */
+  observe(observer: OutboxObserver): () => void {
+    return this.observers.add(observer);
   }
 
   /** Loads the current driver's entries from the store, when not loaded yet. */
@@ -184,7 +192,7 @@ export class Outbox {
   /** Removes an entry (the driver discards a refused one). */
   async discard(id: string): Promise<void> {
     await this.ready();
-    await this.change((entries) => entries.filter((entry) => entry.id !== id));
+    if (await this.change((entries) => entries.filter((entry) => entry.id !== id))) this.observers.tell({ kind: 'discarded', id });
   }
 
   /** Sends now, unless a retry is waiting for its pause to end. */
@@ -256,8 +264,16 @@ export class Outbox {
       if (this.awaited.get(entry.id) === undefined && this.isWaiting(entry.id) && !this.retryPending && !this.loginNeeded) await this.flush();
       const fate = this.awaited.get(entry.id);
       // Gone from the store without a fate here: another tab's round got it through.
-      if (fate === undefined) return this.list.some((e) => e.id === entry.id) ? { kind: 'kept' } : { kind: 'sent', announce: () => undefined };
-      if (fate.kind === 'done') return this.sentNow(work);
+      if (fate === undefined) {
+        if (this.list.some((e) => e.id === entry.id)) return { kind: 'kept' };
+        this.observers.tell({ kind: 'sent', entry, at: this.now() });
+        return { kind: 'sent', announce: () => undefined };
+      }
+      if (fate.kind === 'done') {
+        this.observers.tell({ kind: 'sent', entry, at: this.now() });
+        return this.sentNow(work);
+      }
+      this.observers.tell({ kind: 'refused', entry, message: fate.message });
       // The driver is told now, at the customer's door; nothing refused stays behind for him to find.
       await this.change((entries) => entries.filter((e) => e.id !== entry.id));
       return { kind: 'refused', message: fate.message };
@@ -282,7 +298,9 @@ export class Outbox {
     const now = this.now();
     const entry: OutboxEntry = { id: newId(now), createdAt: now, work, state: 'waiting', tries };
     const kept = await this.change((entries) => [...entries.filter((e) => !(replaceRefused && e.state === 'refused' && sameTarget(e.work, work))), entry]);
-    return kept ? entry : undefined;
+    if (!kept) return undefined;
+    this.observers.tell({ kind: 'made', entry });
+    return entry;
   }
 
   private async load(driverId: string): Promise<void> {
@@ -369,11 +387,13 @@ export class Outbox {
         if (result.kind === 'done') {
           await this.change((entries) => entries.filter((e) => e.id !== entry.id));
           if (!this.awaited.has(entry.id)) {
+            this.observers.tell({ kind: 'sent', entry, at: this.now() });
             this.played(entry.work);
             sent.push(entry);
           }
         } else {
           await this.change((entries) => entries.map((e) => (e.id === entry.id ? { ...e, state: 'refused', message: result.message } : e)));
+          if (!this.awaited.has(entry.id)) this.observers.tell({ kind: 'refused', entry, message: result.message });
         }
       }
     } finally {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { urlLauncher } from './url_launcher';
+import { systemLauncher, urlLauncher } from './url_launcher';
 
 const browser = vi.hoisted(() => ({ opened: [] as string[] }));
 vi.mock('@capacitor/browser', () => ({
@@ -42,5 +42,18 @@ describe('urlLauncher', () => {
     await urlLauncher.open('https://maps.example/');
     expect(browser.opened).toEqual(['https://maps.example/']);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('systemLauncher', () => {
+  it.each([
+    ['geo:0,0?q=Main%20St', true],
+    ['maps://?q=Main%20St', true],
+    ['https://maps.example/', false],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    ['not a url', false],
+  ])('can open %j: %s', async (url, expected) => {
+    await expect(systemLauncher.canOpen(url)).resolves.toBe(expected);
   });
 });

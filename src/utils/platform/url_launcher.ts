@@ -29,6 +29,26 @@ export const urlLauncher: UrlLauncher = {
   },
 };
 
+const systemSchemes = new Set(['geo:', 'maps:']);
+
+/**
+ * Hands a map address ("geo:" on Android, "maps:" on iOS) to the phone: the web view gives an
+ * address it does not serve to the system, which opens the map chooser or the maps app.
+ */
+export const systemLauncher: UrlLauncher = {
+  canOpen(url) {
+    try {
+      return Promise.resolve(systemSchemes.has(new URL(url).protocol));
+    } catch {
+      return Promise.resolve(false);
+    }
+  },
+  open(url) {
+    window.location.assign(url);
+    return Promise.resolve();
+  },
+};
+
 /**
  * The dialer address of a phone number as the server writes it: blanks and separators
  * dropped, a leading "+" kept; undefined when no digit is left (nothing to call).

@@ -27,6 +27,8 @@ import { NotificationBlocKey } from '../screens/notification/bloc/notification_b
 import { GlobalBlocKey } from '../../../utils/global/global_bloc_key';
 import { createAppOutbox } from '../../../utils/outbox/app_outbox';
 import { Outbox } from '../../../utils/outbox/outbox';
+import { DayRecord } from '../../../utils/day_record/day_record';
+import { workDetails } from '../../mission_shipments/work_details';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
 export async function setUpHomeTests(): Promise<void> {
@@ -51,6 +53,7 @@ export async function registerHomeServices(): Promise<HomeServices> {
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
   di.registerLazySingleton(Outbox, createAppOutbox);
+  di.registerLazySingleton(DayRecord, () => new DayRecord({ cache, driverId: () => repository.currentUser.id, describe: (work) => workDetails(cache, work) }));
   di.registerFactory(HomeBlocKey, () => new HomeBloc(di.get(Repository)));
   di.registerFactory(NotificationBlocKey, () => new NotificationBloc(di.get(Repository)));
   di.registerFactory(GlobalBlocKey, () => new GlobalBloc(monitor));

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { callOutline, caretDown, logOutOutline, mailOutline, person, personCircleOutline, walletOutline } from 'ionicons/icons';
+import { callOutline, caretDown, cashOutline, chevronForward, logOutOutline, mailOutline, person, personCircleOutline, todayOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +18,11 @@ import { useLogoutPrompt } from './logout_prompt';
 import { OutboxSummary } from '../../outbox_summary';
 import { ExpandableText } from '../../../../components/expandable_text';
 import { HomeBlocKey } from '../../bloc/home_bloc_key';
+import { amountText } from '../../../../components/amount_text';
+import { Config } from '../../../../utils/config/config';
+import { cashEntries, cashTotal, todayEntries } from './day_work';
+import { useDayRecord } from './use_day_record';
+import { WorkListSheet } from './work_list_sheet';
 
 /** The wallet balance as shown: "0" when there is none or the server wrote "null". */
 export function balanceText(balance: string | undefined): string {
@@ -70,6 +75,14 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
   const bloc = useBloc(HomeBlocKey);
   useBlocState(bloc);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [workSheet, setWorkSheet] = useState<'today' | 'cash' | null>(null);
+  const record = useDayRecord();
+  // The day the page was opened on: entries made later the same day are still today's.
+  const [now] = useState(() => Date.now());
+  const today = todayEntries(record, now);
+  const cashMethods = di.get(Config).cashPaymentMethods;
+  const cash = cashEntries(record, cashMethods, now);
+  const inCurrency = (amount: string) => amountText(amount, bloc.currency);
   const user = di.get(Repository).currentUser;
   const locale = currentLanguage();
   const shownLanguage = rowLanguage(locale);
@@ -108,6 +121,34 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
           <Pill icon={mailOutline} text={user.email} color={styling.secondaryVariant} testId="profile-email" />
           <Pill icon={callOutline} text={user.responsible_mobile} color={styling.secondaryVariant} testId="profile-mobile" />
           <Pill icon={walletOutline} text={balanceText(user.balance)} color={styling.secondaryVariant} testId="profile-wallet" />
+          {cashMethods.length > 0 && (
+            <button
+              type="button"
+              className="profile-pill profile-pill-button"
+              data-testid="profile-cash"
+              onClick={() => setWorkSheet('cash')}
+              style={{ color: styling.secondaryVariant, border: `1px solid color-mix(in srgb, ${styling.secondaryVariant} 40%, transparent)` }}
+            >
+              <IonIcon icon={cashOutline} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
+              <span style={{ flex: 1 }}>{t('cashToHandInLabel')}</span>
+              <span data-testid="profile-cash-total" dir="ltr" style={{ fontWeight: 700 }}>
+                {inCurrency(cashTotal(cash))}
+              </span>
+              <IonIcon icon={chevronForward} flipRtl aria-hidden="true" style={{ flex: 'none' }} />
+            </button>
+          )}
+          <button
+            type="button"
+            className="profile-pill profile-pill-button"
+            data-testid="profile-today"
+            onClick={() => setWorkSheet('today')}
+            style={{ color: styling.primary, border: `1px solid color-mix(in srgb, ${styling.primary} 40%, transparent)` }}
+          >
+            <IonIcon icon={todayOutline} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
+            <span style={{ flex: 1 }}>{t('dayToday')}</span>
+            <span data-testid="profile-today-count">{t('dayCount', { count: today.length })}</span>
+            <IonIcon icon={chevronForward} flipRtl aria-hidden="true" style={{ flex: 'none' }} />
+          </button>
           <p className="profile-credit-message">{t('captain_credit_message')}</p>
           <OutboxSummary />
         </div>
@@ -127,6 +168,23 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
         </Row>
       </IonFooter>
       <LanguageSheet isOpen={sheetOpen} onClose={onLanguageChosen} />
+      <WorkListSheet
+        isOpen={workSheet === 'today'}
+        title={t('dayToday')}
+        entries={today}
+        empty={t('dayNothingYet')}
+        testId="today-sheet"
+        onClose={() => setWorkSheet(null)}
+      />
+      <WorkListSheet
+        isOpen={workSheet === 'cash'}
+        title={t('cashToHandInLabel')}
+        entries={cash}
+        amount={(entry) => inCurrency(entry.amount)}
+        empty={t('cashNothingYet')}
+        testId="cash-sheet"
+        onClose={() => setWorkSheet(null)}
+      />
       {logout.element}
     </>
   );
