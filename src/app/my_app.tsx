@@ -14,7 +14,7 @@ import { SplashBloc } from '../ui/splash/bloc/splash_bloc';
 import { BlocProvider } from '../utils/bloc/react';
 import { GlobalBloc } from '../utils/global/global_bloc';
 import { UpdatePrompt } from '../utils/platform/pwa_update';
-import { Routes } from './routes';
+import { Routes } from '../utils/navigation/route_table';
 import { routePages } from './route_pages';
 import { PageSessionWatch } from '../utils/navigation/page_session_watch';
 

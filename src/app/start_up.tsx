@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { prepareNativeShell } from '../utils/platform/native_shell';
 import { CapacitorPushTokenProvider, noPushToken } from '../utils/platform/push_token';
 import type { PushTokenProvider } from '../utils/platform/push_token';
-import { StartupError } from './startup_error';
+import { StartupError } from '../components/startup_error';
 
 /** One step of start-up; each finishes before the next begins. */
 export type StartupStep = () => unknown;

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { BlocProvider } from '../utils/bloc/react';
 import { PageSessionWatch } from '../utils/navigation/page_session_watch';
-import { useOpenedPage } from '../utils/platform/navigation';
+import { useOpenedPage } from '../utils/navigation/navigation';
 import type { Token } from '../utils/di/registry';
 import type { Bloc } from '../utils/bloc/bloc';
 

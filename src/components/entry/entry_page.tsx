@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MySVG } from '../my_svg';
-import { withVars } from '../../app/styles';
+import { withVars } from '../styles';
 
 // The picture lies in the page's fixed background, so the form always scrolls over it.
 const pageBackground = withVars({

@@ -1,21 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ProgressIndicator } from '../../components/progress_indicator';
-import { StartupError } from '../../app/startup_error';
-import { Routes } from '../../app/routes';
+import { StartupError } from '../../components/startup_error';
+import { Routes } from '../../utils/navigation/route_table';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { CacheHelper } from '../../utils/cache/cache_helper';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { Config } from '../../utils/config/config';
 import { getConfigFromCache } from '../../utils/constants/constants';
 import { di } from '../../utils/di/registry';
-import { useNavigation } from '../../utils/platform/navigation';
-import { loadConfigAsset } from '../../app/config_asset';
+import { useNavigation } from '../../utils/navigation/navigation';
+import { loadConfigAsset } from '../../utils/config/config_asset';
 import { tellLoginCannotBeKeptHere, tellStoreUnavailable } from '../../utils/cache/store_notices';
 import { ConfigLoaderBloc } from './bloc/config_loader_bloc';
 import { FailedConfigLoaderEvent, FetchConfigLoaderEvent, FetchedConfigLoaderEvent } from './bloc/config_loader_events';
 import { ErrorConfigLoaderState, LoadingConfigLoaderState, SuccessConfigLoaderState } from './bloc/config_loader_states';
 import type { ConfigLoaderStates } from './bloc/config_loader_states';
-import { whitePage } from '../../app/styles';
+import { whitePage } from '../../components/styles';
 
 /** What the loader found out about the store while it put the configuration in place. */
 export interface StoreHealth {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
-import { readOpenSheet } from '../../app/routes';
+import { readOpenSheet } from '../../utils/navigation/route_table';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
 import { useEffect } from 'react';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pages } from '../../app/routes';
+import { pages } from '../../utils/navigation/route_table';
 import { EmptyContent } from '../../components/empty_content';
 import { listKeys } from '../../components/list_keys';
 import { MainButton } from '../../components/main_button';
@@ -9,7 +9,7 @@ import { ProgressIndicator } from '../../components/progress_indicator';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useBlocState } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
-import { useNavigation, useOpenedPage } from '../../utils/platform/navigation';
+import { useNavigation, useOpenedPage } from '../../utils/navigation/navigation';
 import type { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';
 import { InitialMissionShipmentsState, LoadingMissionShipmentsState } from './bloc/mission_shipments_states';
 import { useMissionSheets } from './mission_sheets';

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import type { ShipmentDetailsArgs } from '../../app/routes';
+import type { ShipmentDetailsArgs } from '../../utils/navigation/route_table';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
-import { useOpenedPage } from '../../utils/platform/navigation';
+import { useOpenedPage } from '../../utils/navigation/navigation';
 import { showToast } from '../../utils/platform/toast';
 import { useRouteCode } from '../search/route_code';
 import { TitleBar } from '../../components/title_bar';

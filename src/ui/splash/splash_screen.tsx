@@ -8,13 +8,13 @@ import { CacheHelper } from '../../utils/cache/cache_helper';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { di } from '../../utils/di/registry';
 import { Repository } from '../../utils/network/repository';
-import { useNavigation } from '../../utils/platform/navigation';
-import { Routes, loginPath } from '../../app/routes';
+import { useNavigation } from '../../utils/navigation/navigation';
+import { Routes, loginPath } from '../../utils/navigation/route_table';
 import { SplashBloc } from './bloc/splash_bloc';
 import { FetchSplashEvent } from './bloc/splash_events';
 import { SuccessSplashState } from './bloc/splash_states';
 import type { SplashStates } from './bloc/splash_states';
-import { whitePage } from '../../app/styles';
+import { whitePage } from '../../components/styles';
 import { routePages } from '../../app/route_pages';
 
 /** The pause between the registration answer and leaving the splash. */

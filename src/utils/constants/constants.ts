@@ -1,4 +1,4 @@
-import { loadConfigAsset } from '../../app/config_asset';
+import { loadConfigAsset } from '../config/config_asset';
 import { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
 import { di } from '../di/registry';

@@ -1,8 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { PageTarget } from '../../app/routes';
-import { beginSession, isSessionOpen, sessionArgs, setSessionResult, waitForSession } from '../navigation/page_sessions';
+import type { PageTarget } from './route_table';
+import { beginSession, isSessionOpen, sessionArgs, setSessionResult, waitForSession } from './page_sessions';
 
 export interface AppNavigation {
   /** Opens `path` in place of the current page, so going back never returns to it (the entry flow). */

@@ -1,4 +1,4 @@
-import type { ShipmentModel } from '../models/shipment_model';
+import type { ShipmentModel } from '../../models/shipment_model';
 
 /** The app's route patterns; pages are opened through the builders in `pages`, never by these texts. */
 export const Routes = {

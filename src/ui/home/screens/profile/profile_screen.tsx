@@ -3,8 +3,8 @@ import { callOutline, caretDown, logOutOutline, mailOutline, person, personCircl
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Routes } from '../../../../app/routes';
-import { withVars } from '../../../../app/styles';
+import { Routes } from '../../../../utils/navigation/route_table';
+import { withVars } from '../../../../components/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { di } from '../../../../utils/di/registry';

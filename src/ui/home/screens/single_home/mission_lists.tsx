@@ -12,7 +12,7 @@ import { useBloc } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { HomeBloc } from '../../bloc/home_bloc';
 import { FetchHomeEvent, HomePageListChangedEvent } from '../../bloc/home_events';
-import { MissionCardView, branchName } from './mission_card';
+import { MissionCardView, branchName } from '../../../../components/mission_card';
 import { useHomeNavigation } from './navigation';
 import { dropPositionOf, moveItem } from './reorder';
 import { ReorderGesture } from './reorder_gesture';

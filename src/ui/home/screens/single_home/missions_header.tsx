@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { forwardRef } from 'react';
-import { withVars } from '../../../../app/styles';
+import { withVars } from '../../../../components/styles';
 import { MySVG } from '../../../../components/my_svg';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { TintedIcon } from '../../../../components/tinted_icon';
