@@ -2,7 +2,6 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { ConfigLoaderBloc } from '../ui/config_loader/bloc/config_loader_bloc';
-import { ConfigLoaderScreen } from '../ui/config_loader/config_loader_screen';
 import { HomeBloc } from '../ui/home/bloc/home_bloc';
 import { NotificationBloc } from '../ui/home/screens/notification/bloc/notification_bloc';
 import { LoginBloc } from '../ui/login/bloc/login_bloc';
@@ -14,7 +13,9 @@ import { SplashBloc } from '../ui/splash/bloc/splash_bloc';
 import { BlocProvider } from '../utils/bloc/react';
 import { GlobalBloc } from '../utils/global/global_bloc';
 import { UpdatePrompt } from '../utils/platform/pwa_update';
-import { Routes } from '../utils/navigation/route_table';
+import { Routes, pageNames } from '../utils/navigation/route_table';
+import { PageRoute } from '../utils/navigation/page_route';
+import { NotFoundPage } from './not_found_page';
 import { routePages } from './route_pages';
 import { PageSessionWatch } from '../utils/navigation/page_session_watch';
 
@@ -32,22 +33,31 @@ const rootBlocs = [
   GlobalBloc,
 ] as const;
 
-/** The pages of the app under their routes; the configuration loader is the first and the only one loaded with the app. */
+/**
+ * The pages of the app under their routes, from the route table and the shell's map of
+ * page modules; the configuration loader is the first and the only one loaded with the app.
+ * An address that names no page shows the not-found page.
+ */
 export function AppRoutes() {
   return (
     <>
       <PageSessionWatch />
       <IonRouterOutlet>
-        <Route path={Routes.configLoader} element={<ConfigLoaderScreen />} />
-        <Route path={Routes.splash} element={<routePages.splash />} />
-        <Route path={Routes.login} element={<routePages.login />} />
-        <Route path={Routes.register} element={<routePages.register />} />
-        <Route path={Routes.home} element={<routePages.home />} />
-        <Route path={Routes.scanner} element={<routePages.scanner />} />
-        <Route path={Routes.mission} element={<routePages.mission />} />
-        <Route path={Routes.search} element={<routePages.search />} />
-        <Route path={Routes.searchResults} element={<routePages.searchResults />} />
-        <Route path={Routes.shipmentDetails} element={<routePages.shipmentDetails />} />
+        {pageNames.map((page) => {
+          const Page = routePages[page];
+          return (
+            <Route
+              key={page}
+              path={Routes[page]}
+              element={
+                <PageRoute page={page} notFound={<NotFoundPage />}>
+                  <Page />
+                </PageRoute>
+              }
+            />
+          );
+        })}
+        <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>
     </>
   );

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { StartupError } from '../../components/startup_error';
-import { Routes } from '../../utils/navigation/route_table';
+import { pages } from '../../utils/navigation/route_table';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { CacheHelper } from '../../utils/cache/cache_helper';
 import { StoreKeys } from '../../utils/cache/store_keys';
@@ -82,7 +82,7 @@ export function ConfigLoaderScreen() {
         },
       );
     } else if (s instanceof SuccessConfigLoaderState) {
-      navigation.replaceAtStart(Routes.splash);
+      navigation.replaceAtStart(pages.splash());
     }
   });
 

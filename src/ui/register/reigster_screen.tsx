@@ -6,7 +6,7 @@ import type { UserModel } from '../../models/user/user_model';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { useNavigation } from '../../utils/navigation/navigation';
 import { showToast } from '../../utils/platform/toast';
-import { Routes } from '../../utils/navigation/route_table';
+import { pages } from '../../utils/navigation/route_table';
 import { withVars } from '../../components/styles';
 import { entryColors } from '../../components/entry/entry_colors';
 import { EmailField, EntryField, FieldLabel, PasswordField, isFilled } from '../../components/entry/entry_field';
@@ -28,11 +28,11 @@ export function RegisterScreen() {
   const navigation = useNavigation();
 
   useBlocListener(bloc, (state: ReigsterStates) => {
-    if (state instanceof RegisterSuccessfully) navigation.replace(Routes.home);
+    if (state instanceof RegisterSuccessfully) navigation.replace(pages.home());
     else if (state instanceof ErrorReigsterState) void showToast(state.message);
   });
 
-  return <RegisterView bloc={bloc} onBack={() => navigation.back(Routes.login)} />;
+  return <RegisterView bloc={bloc} onBack={() => navigation.back(pages.login(false))} />;
 }
 
 interface Fields {

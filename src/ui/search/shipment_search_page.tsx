@@ -11,7 +11,7 @@ import { SearchBloc } from './bloc/search_bloc';
 import { FetchSearchEvent } from './bloc/search_events';
 import { ErrorSearchState, InitialSearchState, LoadingSearchState, SuccessSearchState } from './bloc/search_states';
 import { useOpenSearchResult } from './open_search_result';
-import { useRouteCode } from './route_code';
+import { usePageParams } from '../../utils/navigation/page_route';
 import { SearchResultCard } from '../../components/search_result_card';
 import { SearchMessage } from './search_message';
 import { matchIdentity } from './search_result_list';
@@ -85,5 +85,5 @@ export function ShipmentSearchPage({ code }: { code: string }) {
 
 /** The search results page under its route, for the code in its path. */
 export function ShipmentSearchRoute() {
-  return <ShipmentSearchPage code={useRouteCode()} />;
+  return <ShipmentSearchPage code={usePageParams('searchResults').code} />;
 }

@@ -9,13 +9,14 @@ import { StoreKeys } from '../../utils/cache/store_keys';
 import { di } from '../../utils/di/registry';
 import { Repository } from '../../utils/network/repository';
 import { useNavigation } from '../../utils/navigation/navigation';
-import { Routes, loginPath } from '../../utils/navigation/route_table';
+import { pages } from '../../utils/navigation/route_table';
+import type { PageTarget } from '../../utils/navigation/route_table';
 import { SplashBloc } from './bloc/splash_bloc';
 import { FetchSplashEvent } from './bloc/splash_events';
 import { SuccessSplashState } from './bloc/splash_states';
 import type { SplashStates } from './bloc/splash_states';
 import { whitePage } from '../../components/styles';
-import { routePages } from '../../app/route_pages';
+import { preloadPage } from '../../utils/navigation/page_preloads';
 
 /** The pause between the registration answer and leaving the splash. */
 export const splashDelayMs = 1000;
@@ -25,20 +26,20 @@ export const splashDelayMs = 1000;
  * current user, else the login. A store that cannot be read, or a stored value that is
  * not a user record, also leads to the login, so the driver is never left on the splash.
  */
-export async function splashDestination(registerEnabled: boolean): Promise<string> {
+export async function splashDestination(registerEnabled: boolean): Promise<PageTarget> {
   let stored: unknown;
   try {
     stored = await di.get(CacheHelper).get(StoreKeys.userData);
   } catch (error) {
     console.error('stored user could not be read', error);
-    return loginPath(registerEnabled);
+    return pages.login(registerEnabled);
   }
   if (!isJsonObject(stored)) {
     if (stored !== undefined) console.error('stored user is not a record', stored);
-    return loginPath(registerEnabled);
+    return pages.login(registerEnabled);
   }
   di.get(Repository).currentUser = UserModel.fromJson(stored);
-  return Routes.home;
+  return pages.home();
 }
 
 /**
@@ -50,7 +51,7 @@ export async function preloadSplashDestination(): Promise<void> {
     .get(CacheHelper)
     .has(StoreKeys.userData)
     .catch(() => false);
-  await (userStored ? routePages.home : routePages.login).preload();
+  await preloadPage(userStored ? 'home' : 'login');
 }
 
 /** Shows the logo while asking whether registration is offered, then routes the driver. */
@@ -62,7 +63,7 @@ export function SplashScreen() {
   useBlocListener(bloc, (state: SplashStates) => {
     if (!(state instanceof SuccessSplashState)) return;
     timer.current = setTimeout(() => {
-      void splashDestination(state.registerEnabled).then((path) => navigation.replaceAtStart(path));
+      void splashDestination(state.registerEnabled).then((target) => navigation.replaceAtStart(target));
     }, splashDelayMs);
   });
 

@@ -1,9 +1,10 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { callOutline, caretDown, logOutOutline, mailOutline, person, personCircleOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Routes } from '../../../../utils/navigation/route_table';
+import { pages } from '../../../../utils/navigation/route_table';
+import { useNavigation } from '../../../../utils/navigation/navigation';
 import { withVars } from '../../../../components/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
@@ -60,7 +61,7 @@ export interface ProfileScreenProps {
 export function ProfileScreen({ active = true }: ProfileScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const router = useIonRouter();
+  const navigation = useNavigation();
   const bloc = useBloc(HomeBloc);
   useBlocState(bloc);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -77,7 +78,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
     if (state instanceof LogoutSuccessfullyHomeState) {
       // The next driver's outbox is read from the store, never this one's memory.
       appOutbox().forget();
-      router.push(Routes.splash, 'root', 'replace');
+      navigation.replaceAtStart(pages.splash());
     }
   });
 

@@ -1,0 +1,35 @@
+import { createContext, useContext, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { parsePageParams } from './route_table';
+import type { PageName, PageParams } from './route_table';
+
+interface ShownPage {
+  readonly page: PageName;
+  readonly params: unknown;
+}
+
+const PageParamsContext = createContext<ShownPage | undefined>(undefined);
+
+/**
+ * A page under its route: reads the page's params from the address once, when the page
+ * opens (Ionic keeps a page it has shown while the router moves on), and offers them to
+ * the page; an address that names no such page shows `notFound` instead.
+ */
+export function PageRoute({ page, notFound, children }: { page: PageName; notFound: ReactNode; children: ReactNode }) {
+  const params = useParams();
+  const { search } = useLocation();
+  const [shown] = useState<ShownPage | undefined>(() => {
+    const parsed = parsePageParams(page, { params, search });
+    return parsed === undefined ? undefined : { page, params: parsed };
+  });
+  if (!shown) return <>{notFound}</>;
+  return <PageParamsContext.Provider value={shown}>{children}</PageParamsContext.Provider>;
+}
+
+/** The params of the page `page` as its address gave them; throws outside that page's route (a wiring fault). */
+export function usePageParams<N extends PageName>(page: N): PageParams<N> {
+  const shown = useContext(PageParamsContext);
+  if (shown?.page !== page) throw new Error(`the ${page} page is shown outside its route`);
+  return shown.params as PageParams<N>;
+}
