@@ -1,6 +1,7 @@
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { MissionStatus } from '../../models/mission_model';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
@@ -16,7 +17,7 @@ const SignatureField = lazy(() => import('./signature_field').then((module) => (
 export const ConfirmationValues = { signature: 'seg', code: 'otp' } as const;
 
 /** The status a delivery confirmation moves to. */
-export const doneStatus = '3';
+export const doneStatus = String(MissionStatus.done);
 
 export interface ChangeStatusScreenProps {
   /** The mission at the moment the sheet opened. */
