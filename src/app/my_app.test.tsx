@@ -29,7 +29,8 @@ describe('MyApp', () => {
     window.history.replaceState(null, '', '/');
 
     render(<MyApp />);
-    await screen.findByTestId('splash-logo');
+    // The loader first puts the configuration in place, and the splash's code arrives on demand.
+    await screen.findByTestId('splash-logo', undefined, { timeout: 3000 });
     await screen.findByTestId('login-signup', undefined, { timeout: 3000 });
     await waitFor(() => expect(window.location.pathname + window.location.search).toBe('/login?registerEnabled=1'));
     // The loader and the splash replaced themselves: nothing to go back to.
