@@ -15,7 +15,7 @@ import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import './app/theme.css';
 
-import { loadConfigAsset } from './app/config_asset';
+import { loadConfigAsset } from './utils/config/config_asset';
 import { MyApp } from './app/my_app';
 import { routePages } from './app/route_pages';
 import { createPushService, runStartup, startAtEntry } from './app/start_up';

@@ -6,7 +6,12 @@ import { mswServer } from '../testing/msw';
 import { success } from '../utils/network/outcome';
 import { FakeRepository } from '../testing/fake_repository';
 import { assetConfigText, initEntryI18n, registerEntryServices, setUpIonic } from '../ui/login/testing/entry_harness';
-import { MyApp } from './my_app';
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { pageNames } from '../utils/navigation/route_table';
+import { AppRoutes, MyApp } from './my_app';
+import { routePages } from './route_pages';
+import type { PageModules } from './route_pages';
 
 const server = mswServer();
 
@@ -30,5 +35,25 @@ describe('MyApp', () => {
     await waitFor(() => expect(window.location.pathname + window.location.search).toBe('/login?registerEnabled=1'));
     // The loader and the splash replaced themselves: nothing to go back to.
     expect(window.history.length).toBe(1);
+  });
+});
+
+describe('AppRoutes', () => {
+  it.each(['/nowhere', '/missions/%20'])('shows the not-found page at %s', async (address) => {
+    render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={[address]}>
+          <AppRoutes />
+        </IonReactMemoryRouter>
+      </IonApp>,
+    );
+    expect((await screen.findByTestId('page-not-found')).textContent).toContain('This page does not exist.');
+  });
+
+  it('has a module for every page of the route table', () => {
+    expect(Object.keys(routePages)).toEqual(pageNames);
+    // @ts-expect-error a page left out of the shell's map fails the type check
+    const partial: PageModules = { configLoader: routePages.configLoader };
+    expect(partial).toBeDefined();
   });
 });

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { PartNotLoaded } from '../components/part_not_loaded';
 import { TitleBar } from '../components/title_bar';
-import { useOpenedPage } from '../utils/platform/navigation';
+import { useOpenedPage } from '../utils/navigation/navigation';
 
 /**
  * Stands for a page whose code could not be loaded (offline before it was ever kept): it

@@ -5,7 +5,7 @@ import { pushEnabled } from '../config/build_settings';
 import { prepareNativeShell } from '../utils/platform/native_shell';
 import { CapacitorPushTokenProvider, noPushToken } from '../utils/platform/push_token';
 import type { PushTokenProvider } from '../utils/platform/push_token';
-import { StartupError } from './startup_error';
+import { StartupError } from '../components/startup_error';
 import { removeStartPlaceholder } from '../components/start_placeholder';
 
 /** One step of start-up; each finishes before the next begins. */

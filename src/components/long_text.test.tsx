@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeMission, makeNotification, makePackageLine, makeShipment, makeShipmentMission } from '../testing/fixtures';
 import { registerHomeServices, setUpHomeTests } from '../ui/home/testing/home_harness';
-import { MissionCard } from '../ui/home/screens/single_home/mission_card';
+import { MissionCard } from './mission_card';
 import { NotificationCard } from '../ui/home/screens/notification/notification_card';
 import { ShipmentCard } from '../ui/mission_shipments/shipment_card';
-import { SearchResultCard } from '../ui/search/search_result_card';
+import { SearchResultCard } from './search_result_card';
 import { ShipmentDetailsContent } from '../ui/shipment_details/shipment_details_content';
 
 beforeAll(setUpHomeTests);

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { withVars } from '../app/styles';
+import { withVars } from './styles';
 import { ProgressIndicator } from './progress_indicator';
 
 export interface MainButtonProps {

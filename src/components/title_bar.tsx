@@ -2,7 +2,7 @@ import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { withVars } from '../app/styles';
+import { withVars } from './styles';
 import { useStyling } from '../utils/config/use_styling';
 import './icon_button.css';
 import './title_bar.css';

@@ -1,3 +1,10 @@
+const wholeNumberPattern = /^\s*[+-]?\d+\s*$/;
+
+/** True for the text of a whole number, blanks around it allowed ("5", " -12 "; not "", "5x", "5.0"). */
+export function isWholeNumber(text: string): boolean {
+  return wholeNumberPattern.test(text);
+}
+
 /** A decoded JSON object, as records read it. */
 export type JsonObject = Record<string, unknown>;
 

@@ -66,6 +66,25 @@ export type ShipmentValues = Readonly<Partial<Record<ShipmentField, unknown>>>;
  * thousands of shipments, and 48 properties added in a loop leave each record in the engine's
  * slow dictionary form, several times dearer to build and to read.
  */
+/** Shipment status ids, as the server names them ("status_id" is their text). */
+export const ShipmentStatus = {
+  saved: 1,
+  requested: 2,
+  approved: 3,
+  closed: 4,
+  captainAssigned: 5,
+  received: 6,
+  inStock: 7,
+  pending: 8,
+  delivered: 9,
+  supplied: 10,
+  returned: 11,
+  returnedOnSender: 12,
+  returnedOnReceiver: 13,
+  returnedStock: 14,
+  returnedClientGiven: 15,
+} as const;
+
 export class ShipmentModel implements Readonly<Record<ShipmentField, string>> {
   static readonly keys = shipmentKeys;
 

@@ -7,7 +7,9 @@ import type { ReactNode } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { BlocProvider } from '../utils/bloc/react';
 import { PageSessionWatch } from '../utils/navigation/page_session_watch';
-import { useOpenedPage } from '../utils/platform/navigation';
+import { useOpenedPage } from '../utils/navigation/navigation';
+import { PageRoute } from '../utils/navigation/page_route';
+import { Routes, pageNames } from '../utils/navigation/route_table';
 import type { Lookup } from '../utils/di/registry';
 import type { Bloc } from '../utils/bloc/bloc';
 
@@ -43,6 +45,20 @@ export function StandInPage({ name }: { name: string }) {
 }
 
 /**
+ * `element` as the page whose pattern `pattern` is, with the params of its address, as the
+ * shell shows it; an address that names no such page shows the stand-in "not-found" page.
+ */
+export function routeElement(pattern: string, element: ReactNode): ReactNode {
+  const page = pageNames.find((name) => Routes[name] === pattern);
+  if (!page) throw new Error(`no page has the pattern ${pattern}`);
+  return (
+    <PageRoute page={page} notFound={<StandInPage name="not-found" />}>
+      {element}
+    </PageRoute>
+  );
+}
+
+/**
  * Renders the app's pages under Ionic's router in memory, starting at `initial`,
  * with the root's state holders of `blocs` offered above them.
  */
@@ -65,7 +81,7 @@ export function renderRoutes(initial: string, routes: readonly RouteSpec[], bloc
         <IonReactMemoryRouter initialEntries={[initial]}>
           <IonRouterOutlet>
             {routes.map((route) => (
-              <Route key={route.path} path={route.path} element={route.element} />
+              <Route key={route.path} path={route.path} element={routeElement(route.path, route.element)} />
             ))}
           </IonRouterOutlet>
           <Probe />

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { withVars } from '../../app/styles';
+import { withVars } from '../styles';
 import { entryColors } from './entry_colors';
 import './entry_field.css';
 

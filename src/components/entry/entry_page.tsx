@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MySVG } from '../my_svg';
-import { withVars } from '../../app/styles';
+import { withVars } from '../styles';
 
 const whiteBackground = withVars({ '--background': '#FFFFFF' });
 

@@ -3,11 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initTestI18n } from '../../testing/i18n';
 import { tr } from '../../utils/i18n/i18n';
 import { IonPage } from '@ionic/react';
-import { Routes, pages } from '../../app/routes';
+import { Routes, pages } from '../../utils/navigation/route_table';
 import { setUpIonic } from '../../testing/ionic';
 import { renderRoutes } from '../../testing/routes_harness';
 import { resetPageSessions } from '../../utils/navigation/page_sessions';
-import { useNavigation } from '../../utils/platform/navigation';
+import { useNavigation } from '../../utils/navigation/navigation';
 import { ScannerPage } from './scanner_page';
 import type { DecoderFactory } from './code_decoder';
 import { createDecoder as buildDeviceDecoder } from './code_decoder';

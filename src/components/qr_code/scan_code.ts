@@ -1,5 +1,5 @@
-import { pages } from '../../app/routes';
-import type { AppNavigation } from '../../utils/platform/navigation';
+import { pages } from '../../utils/navigation/route_table';
+import type { AppNavigation } from '../../utils/navigation/navigation';
 
 /**
  * Opens the code scanner page and gives the code it read, or undefined when the driver

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useOpenedPage } from '../../utils/platform/navigation';
+import { useOpenedPage } from '../../utils/navigation/navigation';
 import { QRViewExample } from './qr_view_example';
 import type { DecoderFactory } from './code_decoder';
 

@@ -21,6 +21,9 @@ const userKeys = [
 
 export type UserField = (typeof userKeys)[number];
 
+/** The only account type the app accepts as a driver, as the server writes "type". */
+export const driverAccountType = '5';
+
 /** A driver or a company branch, as the server writes it. Mutable: the repository replaces `balance` and the token. */
 export class UserModel extends mutableTextRecord(userKeys) {
   /** The server's message when login or registration is refused; not part of `toJson`. */

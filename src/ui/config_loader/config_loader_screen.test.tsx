@@ -7,7 +7,7 @@ import { resetStoreNotices } from '../../utils/cache/store_notices';
 import { tr } from '../../utils/i18n/i18n';
 import { ionicToastPresenter, setToastPresenter } from '../../utils/platform/toast';
 import { mswServer, recordRequests } from '../../testing/msw';
-import { forgetConfigAsset, loadConfigAsset } from '../../app/config_asset';
+import { forgetConfigAsset, loadConfigAsset } from '../../utils/config/config_asset';
 import { StoreKeys } from '../../utils/cache/store_keys';
 import { Config } from '../../utils/config/config';
 import { di } from '../../utils/di/registry';

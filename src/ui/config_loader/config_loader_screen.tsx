@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { handOverStartPlaceholder } from '../../components/start_placeholder';
-import { StartupError } from '../../app/startup_error';
-import { Routes } from '../../app/routes';
+import { StartupError } from '../../components/startup_error';
+import { pages } from '../../utils/navigation/route_table';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { CacheHelper } from '../../utils/cache/cache_helper';
 import { StoreKeys } from '../../utils/cache/store_keys';
@@ -12,13 +12,13 @@ import { applyIonicColors } from '../../utils/config/ionic_colors';
 import { currentColors } from '../../utils/config/use_styling';
 import { getConfigFromCache } from '../../utils/constants/constants';
 import { di } from '../../utils/di/registry';
-import { useNavigation } from '../../utils/platform/navigation';
-import { loadConfigAsset } from '../../app/config_asset';
+import { useNavigation } from '../../utils/navigation/navigation';
+import { loadConfigAsset } from '../../utils/config/config_asset';
 import { tellLoginCannotBeKeptHere, tellStoreUnavailable } from '../../utils/cache/store_notices';
 import { FailedConfigLoaderEvent, FetchConfigLoaderEvent, FetchedConfigLoaderEvent } from './bloc/config_loader_events';
 import { ErrorConfigLoaderState, LoadingConfigLoaderState, SuccessConfigLoaderState } from './bloc/config_loader_states';
 import type { ConfigLoaderStates } from './bloc/config_loader_states';
-import { whitePage } from '../../app/styles';
+import { whitePage } from '../../components/styles';
 import { ConfigLoaderBlocKey } from './bloc/config_loader_bloc_key';
 
 /** What the loader found out about the store while it put the configuration in place. */
@@ -87,7 +87,7 @@ export function ConfigLoaderScreen() {
         },
       );
     } else if (s instanceof SuccessConfigLoaderState) {
-      navigation.replaceAtStart(Routes.splash);
+      navigation.replaceAtStart(pages.splash());
     }
   });
 

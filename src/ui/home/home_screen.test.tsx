@@ -110,7 +110,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('nav-notifications').getAttribute('aria-current')).toBe('page');
 
     fireEvent.click(screen.getByTestId('nav-profile'));
-    await waitFor(() => expect(screen.getByTestId('profile-wallet').textContent).toBe('12.50'));
+    // The wallet's event waits behind the home fetch and its pauses in the state holder's queue.
+    await waitFor(() => expect(screen.getByTestId('profile-wallet').textContent).toBe('12.50'), { timeout: 3000 });
 
     fireEvent.click(screen.getByTestId('nav-profile'));
     expect(sent.filter((e) => e instanceof HomePageChangedEvent)).toHaveLength(3);

@@ -1,6 +1,6 @@
-import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { Routes } from '../../app/routes';
+import { useNavigation } from '../../utils/navigation/navigation';
+import { pages } from '../../utils/navigation/route_table';
 import { useBlocListener } from '../../utils/bloc/react';
 import { di } from '../../utils/di/registry';
 import type { GlobalBloc } from '../../utils/global/global_bloc';
@@ -31,7 +31,7 @@ export interface OutboxSending {
  */
 export function useOutboxSending(global: GlobalBloc, home: HomeBloc): OutboxSending {
   const outbox = di.get(Outbox);
-  const router = useIonRouter();
+  const navigation = useNavigation();
   useEffect(() => {
     const off = outbox.onSent(() => home.add(new FetchHomeEvent()));
     outbox.start();
@@ -59,7 +59,7 @@ export function useOutboxSending(global: GlobalBloc, home: HomeBloc): OutboxSend
         return;
       }
       outbox.forget();
-      router.push(Routes.splash, 'root', 'replace');
+      navigation.replaceAtStart(pages.splash());
     },
   };
 }

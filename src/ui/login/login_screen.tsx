@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { useBackLeavesApp } from '../../utils/platform/leave_app';
-import { useNavigation } from '../../utils/platform/navigation';
+import { useNavigation } from '../../utils/navigation/navigation';
 import { showToast } from '../../utils/platform/toast';
 import { tr } from '../../utils/i18n/i18n';
-import { Routes, readRegisterEnabled } from '../../app/routes';
-import { routePages } from '../../app/route_pages';
+import { pages } from '../../utils/navigation/route_table';
+import { usePageParams } from '../../utils/navigation/page_route';
+import { preloadPage } from '../../utils/navigation/page_preloads';
 import type { LoginBloc } from './bloc/login_bloc';
+import { useBackLeavesApp } from '../../utils/platform/leave_app';
 import { FetchLoginEvent, SubmitLoginEvent } from './bloc/login_events';
 import { ErrorLoginState, LoadingLoginState, LoggedInSuccessfully } from './bloc/login_states';
 import type { LoginStates } from './bloc/login_states';
@@ -21,22 +21,22 @@ import { LoginBlocKey } from './bloc/login_bloc_key';
 export function LoginScreen() {
   const bloc = useScreenBloc(LoginBlocKey, () => new FetchLoginEvent());
   const navigation = useNavigation();
-  const registerEnabled = readRegisterEnabled(useLocation().search);
+  const { registerEnabled } = usePageParams('login');
   useBackLeavesApp();
 
   useBlocListener(bloc, (state: LoginStates) => {
     if (state instanceof ErrorLoginState) {
       void showToast(state.isNotDriver ? tr('yourAccountIsNotADriver') : state.message);
     } else if (state instanceof LoggedInSuccessfully) {
-      navigation.replace(Routes.home);
+      navigation.replace(pages.home());
     }
   });
 
   // The home screen follows a login: its code arrives while the driver types (a chunk that
   // cannot be fetched says so when the home screen opens).
-  useEffect(() => void routePages.home.preload().catch(() => undefined), []);
+  useEffect(() => void preloadPage('home').catch(() => undefined), []);
 
-  return <LoginView bloc={bloc} registerEnabled={registerEnabled} onSignUp={() => navigation.push(Routes.register)} />;
+  return <LoginView bloc={bloc} registerEnabled={registerEnabled} onSignUp={() => navigation.push(pages.register())} />;
 }
 
 /** Renders the form from the bloc's state and fields and adds the driver's events. */

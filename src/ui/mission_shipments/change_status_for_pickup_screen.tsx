@@ -6,11 +6,11 @@ import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
 import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
-import { MissionTypes } from './mission_rules';
+import { MissionStatus, MissionTypes } from './mission_rules';
 import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 /** The status a pickup confirmation moves to. */
-export const receivedStatus = '5';
+export const receivedStatus = String(MissionStatus.received);
 
 export interface ChangeStatusForPickupScreenProps {
   /** The mission at the moment the sheet opened. */

@@ -1,6 +1,7 @@
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { MissionStatus } from '../../models/mission_model';
 import type { MissionConfirmationType } from '../../models/mission_confirmation_type_model';
 import type { MissionModel } from '../../models/mission_model';
 import { useBloc } from '../../utils/bloc/react';
@@ -36,7 +37,7 @@ export function confirmationAsks(type: MissionConfirmationType | undefined): Con
 }
 
 /** The status a delivery confirmation moves to. */
-export const doneStatus = '3';
+export const doneStatus = String(MissionStatus.done);
 
 /** The code and words of a delivery of this shipment (or mission) that the server refused from the outbox. */
 function refusedInOutbox(entries: readonly OutboxEntry[], missionId: string | undefined, shipmentId: string | undefined): RefusedCode | undefined {

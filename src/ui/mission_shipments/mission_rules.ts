@@ -1,16 +1,16 @@
+import { MissionStatus, MissionTypes } from '../../models/mission_model';
 import type { MissionModel } from '../../models/mission_model';
+import { isWholeNumber } from '../../models/json_text';
 import type { PaymentMethodModel } from '../../models/payment_method_model';
+import { ShipmentStatus } from '../../models/shipment_model';
 import type { ShipmentModel } from '../../models/shipment_model';
 import type { UserModel } from '../../models/user/user_model';
 
-/** The mission types the rules compare with, exactly as the server writes them. */
-export const MissionTypes = { pickup: 'Pickup', delivery: 'Delivery', supply: 'Supply', transfer: 'Transfer', return: 'Return' } as const;
-
-/** The status ids the rules use. */
-export const MissionStatus = { assigned: 2, received: 5, done: 3 } as const;
+// The rules' names, kept for the views that import them from here.
+export { MissionStatus, MissionTypes };
 
 /** The shipment status of a received delivery's shipment that can be delivered now. */
-export const deliverableShipmentStatus = '6';
+export const deliverableShipmentStatus = String(ShipmentStatus.received);
 
 /** The payment type whose shipments take the first payment method of the list. */
 const firstMethodPaymentType = '1';
@@ -21,7 +21,7 @@ const firstMethodPaymentType = '1';
  */
 export function missionStatusId(mission: MissionModel | undefined): number {
   const text = mission?.status_id.trim() ?? '';
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+  return isWholeNumber(text) ? Number.parseInt(text, 10) : -1;
 }
 
 /** Which sheet the mission's action button opens. */

@@ -1,12 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { useLocation, useParams } from 'react-router-dom';
-import { readOpenSheet } from '../../app/routes';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
 import { useEffect, useState } from 'react';
 import { di } from '../../utils/di/registry';
 import { Outbox } from '../../utils/outbox/outbox';
 import { showToast } from '../../utils/platform/toast';
+import { usePageParams } from '../../utils/navigation/page_route';
 import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
 import {
   ErrorMissionShipmentsState,
@@ -65,9 +64,8 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
   );
 }
 
-/** The page under `Routes.mission`: the mission id from the path, the sheet flag from the query. */
+/** The mission page under its route: the mission id from the path, the sheet flag from the query. */
 export function MissionShipmentsRoute() {
-  const { missionId = '' } = useParams<{ missionId: string }>();
-  const location = useLocation();
-  return <MissionShipmentsScreen key={missionId} missionId={missionId} openSheet={readOpenSheet(location.search)} />;
+  const { missionId, openSheet } = usePageParams('mission');
+  return <MissionShipmentsScreen key={missionId} missionId={missionId} openSheet={openSheet} />;
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../../app/routes';
+import { pages } from '../../utils/navigation/route_table';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { currency, demoConfig, makeConfig, makeConfirmation, makeMission, makeShipment, paymentTypes, reasons, branches } from '../../testing/fixtures';
 import { initTestI18n } from '../../testing/i18n';

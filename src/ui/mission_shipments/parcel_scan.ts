@@ -5,7 +5,7 @@ import { CacheHelper } from '../../utils/cache/cache_helper';
 import { readStoredMissions } from '../../utils/cache/stored_missions';
 import { di } from '../../utils/di/registry';
 import { playSound } from '../../utils/platform/audio';
-import type { AppNavigation } from '../../utils/platform/navigation';
+import type { AppNavigation } from '../../utils/navigation/navigation';
 import { Sounds } from '../../utils/platform/sounds';
 import { showToast } from '../../utils/platform/toast';
 import type { MissionShipmentsBloc } from './bloc/mission_shipments_bloc';

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserModel } from '../../models/user/user_model';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { useNavigation } from '../../utils/platform/navigation';
+import { useNavigation } from '../../utils/navigation/navigation';
 import { showToast } from '../../utils/platform/toast';
-import { Routes } from '../../app/routes';
-import { withVars } from '../../app/styles';
+import { pages } from '../../utils/navigation/route_table';
+import { withVars } from '../../components/styles';
 import { entryColors } from '../../components/entry/entry_colors';
 import { EmailField, EntryField, FieldLabel, PasswordField, isFilled } from '../../components/entry/entry_field';
 import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../../components/entry/entry_form';
@@ -30,11 +30,11 @@ export function RegisterScreen() {
 
   useBlocListener(bloc, (state: ReigsterStates) => {
     // The home screen becomes the only page: Back must never show the login to a driver now logged in.
-    if (state instanceof RegisterSuccessfully) navigation.replaceAtStart(Routes.home);
+    if (state instanceof RegisterSuccessfully) navigation.replaceAtStart(pages.home());
     else if (state instanceof ErrorReigsterState) void showToast(state.message);
   });
 
-  return <RegisterView bloc={bloc} onBack={() => navigation.back(Routes.login)} />;
+  return <RegisterView bloc={bloc} onBack={() => navigation.back(pages.login(false))} />;
 }
 
 interface Fields {

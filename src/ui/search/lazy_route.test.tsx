@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonPage } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '../../app/lazy_page';
-import { Routes, pages } from '../../app/routes';
+import { Routes, pages } from '../../utils/navigation/route_table';
 import { renderRoutes } from '../../testing/routes_harness';
 import { resetPageSessions } from '../../utils/navigation/page_sessions';
-import { useNavigation } from '../../utils/platform/navigation';
+import { useNavigation } from '../../utils/navigation/navigation';
 import { registerLookupServices, setUpLookupTests } from './testing/lookup_harness';
 
 const SearchPage = lazyPage(() => import('./search_screen'), 'SearchRoute');

@@ -1,6 +1,6 @@
-import { pages } from '../../app/routes';
+import { pages } from '../../utils/navigation/route_table';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
-import { useNavigation } from '../../utils/platform/navigation';
+import { useNavigation } from '../../utils/navigation/navigation';
 
 /**
  * Where a search match leads: its mission's page (`openSheet` asks the mission page to

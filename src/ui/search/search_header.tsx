@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { withVars } from '../../app/styles';
+import { withVars } from '../../components/styles';
 import { TintedIcon } from '../../components/tinted_icon';
 import { useStyling } from '../../utils/config/use_styling';
 import './search.css';

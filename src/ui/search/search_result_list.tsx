@@ -1,6 +1,6 @@
 import { listKeys } from '../../components/list_keys';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
-import { SearchResultCard } from './search_result_card';
+import { SearchResultCard } from '../../components/search_result_card';
 import './search.css';
 
 /** Identity of a match: its pairing id, then what it pairs. */

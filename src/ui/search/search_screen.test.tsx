@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../app/routes';
+import { Routes } from '../../utils/navigation/route_table';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { makeMission, makeShipment, makeShipmentMission } from '../../testing/fixtures';
 import { resetPageSessions } from '../../utils/navigation/page_sessions';

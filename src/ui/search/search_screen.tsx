@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { useNavigation, useOpenedPage } from '../../utils/platform/navigation';
+import { useNavigation, useOpenedPage } from '../../utils/navigation/navigation';
 import type { SearchBloc } from './bloc/search_bloc';
 import { FetchSearchEvent } from './bloc/search_events';
 import { ErrorSearchState, LoadingSearchState } from './bloc/search_states';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes, pages } from '../../app/routes';
+import { Routes, pages } from '../../utils/navigation/route_table';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { makeMission, makeShipment, makeShipmentMission } from '../../testing/fixtures';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';

@@ -4,14 +4,14 @@ import { listKeys } from '../../components/list_keys';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { useBlocState, useScreenBloc } from '../../utils/bloc/react';
-import { useOpenedPage } from '../../utils/platform/navigation';
-import { MissionCard } from '../home/screens/single_home/mission_card';
+import { useOpenedPage } from '../../utils/navigation/navigation';
+import { MissionCard } from '../../components/mission_card';
 import { MissionShipmentsScreen } from '../mission_shipments/mission_shipments_screen';
 import { FetchSearchEvent } from './bloc/search_events';
 import { ErrorSearchState, InitialSearchState, LoadingSearchState, SuccessSearchState } from './bloc/search_states';
 import { useOpenSearchResult } from './open_search_result';
-import { useRouteCode } from './route_code';
-import { SearchResultCard } from './search_result_card';
+import { usePageParams } from '../../utils/navigation/page_route';
+import { SearchResultCard } from '../../components/search_result_card';
 import { SearchMessage } from './search_message';
 import { matchIdentity } from './search_result_list';
 import { TitleBar } from '../../components/title_bar';
@@ -85,5 +85,5 @@ export function ShipmentSearchPage({ code }: { code: string }) {
 
 /** The search results page under its route, for the code in its path. */
 export function ShipmentSearchRoute() {
-  return <ShipmentSearchPage code={useRouteCode()} />;
+  return <ShipmentSearchPage code={usePageParams('searchResults').code} />;
 }

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes, pages } from '../../app/routes';
+import { Routes, pages } from '../../utils/navigation/route_table';
 import type { ShipmentModel } from '../../models/shipment_model';
 import type { SinglePackageShipmentModel } from '../../models/single_package_shipment_model';
 import type { PaymentMethodModel } from '../../models/payment_method_model';

@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import type { ShipmentDetailsArgs } from '../../app/routes';
+import type { PageArgs } from '../../utils/navigation/route_table';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import type { ShipmentModel } from '../../models/shipment_model';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
-import { useOpenedPage } from '../../utils/platform/navigation';
+import { useOpenedPage } from '../../utils/navigation/navigation';
 import { showToast } from '../../utils/platform/toast';
-import { useRouteCode } from '../search/route_code';
+import { usePageParams } from '../../utils/navigation/page_route';
 import { TitleBar } from '../../components/title_bar';
 import type { ShipmentDetailsBloc } from './bloc/shipment_details_bloc';
 import { FetchShipmentDetailsEvent } from './bloc/shipment_details_events';
@@ -54,8 +54,8 @@ export function ShipmentDetailsScreen({ shipment, code }: ShipmentDetailsScreenP
  * the code in its path (opened from a notification, or after a reload).
  */
 export function ShipmentDetailsRoute() {
-  const { args } = useOpenedPage<ShipmentDetailsArgs>();
-  const code = useRouteCode();
+  const { args } = useOpenedPage<PageArgs<'shipmentDetails'>>();
+  const { code } = usePageParams('shipmentDetails');
   const shipment = args && 'shipment' in args ? args.shipment : undefined;
   return shipment ? <ShipmentDetailsScreen shipment={shipment} /> : <ShipmentDetailsScreen code={code} />;
 }

@@ -1,21 +1,24 @@
+import { isWholeNumber } from '../../models/json_text';
+import { ShipmentStatus } from '../../models/shipment_model';
+
 /** The badge's translation key for each shipment status id. */
 const statusKeys: Readonly<Record<number, string>> = {
-  1: 'saved_status',
-  2: 'requested_status',
-  3: 'approved_status',
-  4: 'closed_status',
-  5: 'captin_assigned_status',
+  [ShipmentStatus.saved]: 'saved_status',
+  [ShipmentStatus.requested]: 'requested_status',
+  [ShipmentStatus.approved]: 'approved_status',
+  [ShipmentStatus.closed]: 'closed_status',
+  [ShipmentStatus.captainAssigned]: 'captin_assigned_status',
   // The tab of the same name is a plural; a shipment's badge has its own key.
-  6: 'shipment_received_status',
-  7: 'in_stock_status',
-  8: 'pending_status',
-  9: 'delived_status',
-  10: 'supplied_status',
-  11: 'returned_status',
-  12: 'returned_on_sender_status',
-  13: 'returned_on_receiver_status',
-  14: 'returned_stock_status',
-  15: 'returned_client_given_status',
+  [ShipmentStatus.received]: 'shipment_received_status',
+  [ShipmentStatus.inStock]: 'in_stock_status',
+  [ShipmentStatus.pending]: 'pending_status',
+  [ShipmentStatus.delivered]: 'delived_status',
+  [ShipmentStatus.supplied]: 'supplied_status',
+  [ShipmentStatus.returned]: 'returned_status',
+  [ShipmentStatus.returnedOnSender]: 'returned_on_sender_status',
+  [ShipmentStatus.returnedOnReceiver]: 'returned_on_receiver_status',
+  [ShipmentStatus.returnedStock]: 'returned_stock_status',
+  [ShipmentStatus.returnedClientGiven]: 'returned_client_given_status',
 };
 
 /**
@@ -24,6 +27,6 @@ const statusKeys: Readonly<Record<number, string>> = {
  */
 export function statusKey(statusId: string): string | undefined {
   const text = statusId.trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  if (!isWholeNumber(text)) return undefined;
   return statusKeys[Number(text)];
 }

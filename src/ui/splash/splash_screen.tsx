@@ -9,13 +9,14 @@ import { StoreKeys } from '../../utils/cache/store_keys';
 import { tellLoginUnreadable } from '../../utils/cache/store_notices';
 import { di } from '../../utils/di/registry';
 import { Repository } from '../../utils/network/repository';
-import { useNavigation } from '../../utils/platform/navigation';
-import { Routes, loginPath } from '../../app/routes';
+import { useNavigation } from '../../utils/navigation/navigation';
+import { pages } from '../../utils/navigation/route_table';
+import type { PageTarget } from '../../utils/navigation/route_table';
 import { FetchSplashEvent } from './bloc/splash_events';
 import { SuccessSplashState } from './bloc/splash_states';
 import type { SplashStates } from './bloc/splash_states';
-import { whitePage } from '../../app/styles';
-import { routePages } from '../../app/route_pages';
+import { whitePage } from '../../components/styles';
+import { preloadPage } from '../../utils/navigation/page_preloads';
 import { SplashBlocKey } from './bloc/splash_bloc_key';
 
 /** The pause between the registration answer and leaving the splash. */
@@ -28,7 +29,7 @@ export const splashDelayMs = 1000;
  * is gone, as after a backup restored on another phone) is logged out and told so, never
  * sent home to calls that all fail; the driver is never left on the splash either.
  */
-export async function splashDestination(registerEnabled: boolean): Promise<string> {
+export async function splashDestination(registerEnabled: boolean): Promise<PageTarget> {
   const cache = di.get(CacheHelper);
   let stored: unknown;
   try {
@@ -36,17 +37,17 @@ export async function splashDestination(registerEnabled: boolean): Promise<strin
   } catch (error) {
     console.error('stored user could not be read', error);
     await forgetUnreadableLogin(cache);
-    return loginPath(registerEnabled);
+    return pages.login(registerEnabled);
   }
-  if (stored === undefined) return loginPath(registerEnabled);
+  if (stored === undefined) return pages.login(registerEnabled);
   const user = isJsonObject(stored) ? UserModel.fromJson(stored) : undefined;
   if (user === undefined || user.remember_token === '') {
     console.error(user === undefined ? 'stored user is not a record' : "the stored driver's token cannot be read");
     await forgetUnreadableLogin(cache);
-    return loginPath(registerEnabled);
+    return pages.login(registerEnabled);
   }
   di.get(Repository).currentUser = user;
-  return Routes.home;
+  return pages.home();
 }
 
 /**
@@ -68,7 +69,7 @@ export async function preloadSplashDestination(): Promise<void> {
     .get(CacheHelper)
     .has(StoreKeys.userData)
     .catch(() => false);
-  await (userStored ? routePages.home : routePages.login).preload();
+  await preloadPage(userStored ? 'home' : 'login');
 }
 
 /** Shows the logo while asking whether registration is offered, then routes the driver. */
@@ -80,7 +81,7 @@ export function SplashScreen() {
   useBlocListener(bloc, (state: SplashStates) => {
     if (!(state instanceof SuccessSplashState)) return;
     timer.current = setTimeout(() => {
-      void splashDestination(state.registerEnabled).then((path) => navigation.replaceAtStart(path));
+      void splashDestination(state.registerEnabled).then((target) => navigation.replaceAtStart(target));
     }, splashDelayMs);
   });
 

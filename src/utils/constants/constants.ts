@@ -1,17 +1,17 @@
-import { loadConfigAsset } from '../../app/config_asset';
+import { loadConfigAsset } from '../config/config_asset';
 import { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
 import { di } from '../di/registry';
 import { Color } from './color';
+import { isWholeNumber } from '../../models/json_text';
 
 export { Color } from './color';
 
-const wholeNumber = /^\s*[+-]?\d+\s*$/;
 const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
 /** The lowest 8 bits of a whole-number text (exact for any length). */
 function lowByte(piece: string | undefined): number {
-  if (piece === undefined || !wholeNumber.test(piece)) throw new Error(`not a whole number: ${piece}`);
+  if (piece === undefined || !isWholeNumber(piece)) throw new Error(`not a whole number: ${piece}`);
   return Number(BigInt(piece.trim()) & 0xffn);
 }
 

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { loadConfigAsset } from '../../app/config_asset';
+import { loadConfigAsset } from '../config/config_asset';
 import { ConfigLoaderBloc } from '../../ui/config_loader/bloc/config_loader_bloc';
 import { ConfigLoaderBlocKey } from '../../ui/config_loader/bloc/config_loader_bloc_key';
 import { HomeBlocKey } from '../../ui/home/bloc/home_bloc_key';

@@ -8,7 +8,7 @@ import { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { ShipmentModel } from '../../models/shipment_model';
 import { SinglePackageShipmentModel } from '../../models/single_package_shipment_model';
 import { AuthResponse } from '../../models/user/auth_response_model';
-import { UserModel } from '../../models/user/user_model';
+import { UserModel, driverAccountType } from '../../models/user/user_model';
 import { jsonText } from '../../models/json_text';
 import type { CacheHelper } from '../cache/cache_helper';
 import { StoreKeys } from '../cache/store_keys';
@@ -131,7 +131,7 @@ export class RepoImpl extends Repository {
       expectObject(answer.user, 'login answer "user"');
       const auth = AuthResponse.fromJson(answer);
       const user = UserModel.fromJson(auth.user);
-      if (user.type === '5') {
+      if (user.type === driverAccountType) {
         user.remember_token = auth.remember_token;
         this.currentUser = user;
         this.storeUser(user);

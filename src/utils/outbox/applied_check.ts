@@ -1,8 +1,10 @@
+import { MissionStatus } from '../../models/mission_model';
+import { ShipmentStatus } from '../../models/shipment_model';
 import type { Repository } from '../network/repository';
 import type { OutboxWork } from './outbox_entry';
 
 /** The shipment status a delivered shipment has on the server. */
-export const deliveredShipmentStatus = '9';
+export const deliveredShipmentStatus = String(ShipmentStatus.delivered);
 
 /** "applied": the server already made the change; "not": it did not; "unknown": it could not be asked. */
 export type AppliedCheck = 'applied' | 'not' | 'unknown';
@@ -22,5 +24,5 @@ export async function checkApplied(repository: Repository, work: OutboxWork): Pr
   const shipment = shipments.value.find((s) => s.id === work.shipmentId);
   if (work.kind === 'removal') return shipment === undefined ? 'applied' : 'not';
   // Only a delivery is changed shipment by shipment; any other target cannot be recognised.
-  return work.to === '3' && shipment?.status_id === deliveredShipmentStatus ? 'applied' : 'not';
+  return work.to === String(MissionStatus.done) && shipment?.status_id === deliveredShipmentStatus ? 'applied' : 'not';
 }

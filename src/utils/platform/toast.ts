@@ -92,7 +92,8 @@ let showing: { message: string; tone: ToastTone; toast: ShownToast; gone: boolea
 let queue: Promise<unknown> = Promise.resolve();
 /** How many toasts are being put up. */
 let pending = 0;
-
+/** Counts the presenters set; a toast asked for under an earlier one finishes with it and leaves no trace. */
+let epoch = 0;
 
 /** Replaces the presenter every toast goes through (a recording one in tests); gives the previous one back. */
 export function setToastPresenter(next: ToastPresenter): ToastPresenter {
@@ -102,10 +103,13 @@ export function setToastPresenter(next: ToastPresenter): ToastPresenter {
   showing = undefined;
   queue = Promise.resolve();
   pending = 0;
+  epoch += 1;
   return previous;
 }
 
 async function present(message: string, options: ToastOptions): Promise<ShownToast> {
+  const via = presenter;
+  const asked = epoch;
   const request: ToastRequest = {
     message,
     tone: options.tone ?? 'error',
@@ -118,8 +122,8 @@ async function present(message: string, options: ToastOptions): Promise<ShownToa
   // The same words once more say nothing new: the toast on screen stays.
   if (plain && previous && !previous.gone && previous.message === message && previous.tone === request.tone) return previous.toast;
   if (previous && !previous.gone) await previous.toast.dismiss();
-  const toast = await presenter(request);
-  if (plain) {
+  const toast = await via(request);
+  if (plain && asked === epoch) {
     const entry = { message, tone: request.tone, toast, gone: false };
     showing = entry;
     void toast.dismissed.then(() => {

@@ -4,13 +4,13 @@ import { di } from '../../../utils/di/registry';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { StoreKeys } from '../../../utils/cache/store_keys';
 import type { StoreKey } from '../../../utils/cache/store_keys';
-import { readJson, readList, readRecord, writeJson, writeLogged } from '../../../utils/cache/store_records';
+import { readJson, readList, writeJson, writeLogged } from '../../../utils/cache/store_records';
 import { answered } from '../../../utils/network/answered';
 import { removeDriverData } from '../../../utils/cache/driver_data';
 import type { Repository } from '../../../utils/network/repository';
-import { MissionModel } from '../../../models/mission_model';
-import { CurrencyModel } from '../../../models/currency_model';
-import { UserModel } from '../../../models/user/user_model';
+import { MissionModel, MissionStatus } from '../../../models/mission_model';
+import type { CurrencyModel } from '../../../models/currency_model';
+import type { UserModel } from '../../../models/user/user_model';
 import { FetchHomeEvent, FetchUserWalletEvent, HomePageChangedEvent, HomePageListChangedEvent, LogoutHomeEvent } from './home_events';
 import type { HomeEvents } from './home_events';
 import {
@@ -26,6 +26,7 @@ import {
 import type { HomeStates } from './home_states';
 import { applyOrder, orderOf, parseOrder } from './mission_order';
 import { errorText } from '../../../utils/errors/error_text';
+import { loadStoredData, readStoredReferences } from '../../../utils/cache/stored_references';
 
 /** Pause before the stored lists are shown, so the tabs draw the progress indicator first. */
 export const storedListsPause = 100;
@@ -66,9 +67,9 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
     }
 
     const [current, received, done, currency, branches] = await Promise.all([
-      answered('Home', () => this.repository.getMissions(2)),
-      answered('Home', () => this.repository.getMissions(5)),
-      answered('Home', () => this.repository.getMissions(3)),
+      answered('Home', () => this.repository.getMissions(MissionStatus.assigned)),
+      answered('Home', () => this.repository.getMissions(MissionStatus.received)),
+      answered('Home', () => this.repository.getMissions(MissionStatus.done)),
       answered('Home', () => this.repository.getCurrencies()),
       answered('Home', () => this.repository.getBranches()),
     ]);
@@ -110,23 +111,15 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
   private async _fetchLocalData(): Promise<boolean> {
     // Decoding thousands of stored missions is a task of its own, not part of the home screen's first drawing.
     await sleep(0);
-    try {
+    return loadStoredData(async () => {
       const current = await readList(this.cache, StoreKeys.currentMissions, MissionModel);
       if (current !== undefined) this.currentMissions = current;
       const received = await readList(this.cache, StoreKeys.receivedMissions, MissionModel);
       if (received !== undefined) this.receivedMissions = received;
       const done = await readList(this.cache, StoreKeys.doneMissions, MissionModel);
       if (done !== undefined) this.doneMissions = done;
-      const currency = await readRecord(this.cache, StoreKeys.currencies, CurrencyModel);
-      if (currency !== undefined) this.currency = currency;
-      const branches = await readList(this.cache, StoreKeys.branches, UserModel);
-      if (branches !== undefined) this.branches = branches;
-
-      return [current, received, done, currency, branches].every((value) => value !== undefined);
-    } catch (error) {
-      console.error(`Error fetching local data: ${errorText(error)}`);
-      return false;
-    }
+      return [current, received, done, ...(await readStoredReferences(this.cache, this))];
+    });
   }
 
   /**

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../utils/navigation/route_table';
 import { makeConfig } from '../../../testing/fixtures';
 import { initTestI18n } from '../../../testing/i18n';
 import { setUpIonic } from '../../../testing/ionic';

@@ -1,7 +1,8 @@
 import { Bloc } from '../../../utils/bloc/bloc';
 import type { Emitter } from '../../../utils/bloc/bloc';
 import type { Repository } from '../../../utils/network/repository';
-import { driverAccountType, takeEntryUser } from './refusal';
+import { driverAccountType } from '../../../models/user/user_model';
+import { takeEntryUser } from './refusal';
 import { FetchLoginEvent, PasswordToggleChangedLoginEvent, SubmitLoginEvent } from './login_events';
 import type { LoginEvents } from './login_events';
 import {

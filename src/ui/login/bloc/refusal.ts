@@ -3,9 +3,6 @@ import type { Outcome } from '../../../utils/network/outcome';
 import { failure } from '../../../utils/network/outcome';
 import type { Repository } from '../../../utils/network/repository';
 
-/** The only account type the app accepts as a driver. */
-export const driverAccountType = '5';
-
 /**
  * True for the record the repository builds when the server answers with a message
  * of its own instead of a user: an error text and no account type.

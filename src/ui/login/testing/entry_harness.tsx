@@ -5,9 +5,10 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
-import { Routes } from '../../../app/routes';
-import { forgetConfigAsset } from '../../../app/config_asset';
+import { Routes } from '../../../utils/navigation/route_table';
+import { forgetConfigAsset } from '../../../utils/config/config_asset';
 import { initTestI18n } from '../../../testing/i18n';
+import { routeElement } from '../../../testing/routes_harness';
 import { setUpIonic } from '../../../testing/ionic';
 import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { Config } from '../../../utils/config/config';
@@ -106,7 +107,7 @@ export function renderEntry(path: string): EntryApp {
         <IonRouterOutlet>
           <Route path={Routes.configLoader} element={<ConfigLoaderScreen />} />
           <Route path={Routes.splash} element={<SplashScreen />} />
-          <Route path={Routes.login} element={<LoginScreen />} />
+          <Route path={Routes.login} element={routeElement(Routes.login, <LoginScreen />)} />
           <Route path={Routes.register} element={<RegisterScreen />} />
           <Route path={Routes.home} element={<HomeStandIn />} />
         </IonRouterOutlet>

@@ -7,13 +7,13 @@ import { readList, readRecord, writeList, writeLogged, writeRecord } from '../..
 import { answered } from '../../../utils/network/answered';
 import type { Repository } from '../../../utils/network/repository';
 import { tr } from '../../../utils/i18n/i18n';
-import { CurrencyModel } from '../../../models/currency_model';
+import type { CurrencyModel } from '../../../models/currency_model';
 import { MissionConfirmationType } from '../../../models/mission_confirmation_type_model';
 import type { MissionModel } from '../../../models/mission_model';
 import { PaymentMethodModel } from '../../../models/payment_method_model';
 import { ReasonsModel } from '../../../models/reasons_model';
 import type { ShipmentModel } from '../../../models/shipment_model';
-import { UserModel } from '../../../models/user/user_model';
+import type { UserModel } from '../../../models/user/user_model';
 import { ChangeMissionStatusEvent, DeleteShipmentFromMissionEvent, FetchMissionShipmentsEvent } from './mission_shipments_events';
 import type { MissionShipmentsEvents } from './mission_shipments_events';
 import {
@@ -30,7 +30,7 @@ import { readStoredMission, writeStoredMission } from '../../../utils/cache/stor
 import { Outbox } from '../../../utils/outbox/outbox';
 import type { SubmitResult } from '../../../utils/outbox/outbox';
 import { workOf } from './mission_work';
-import { errorText } from '../../../utils/errors/error_text';
+import { loadStoredData, readStoredReferences } from '../../../utils/cache/stored_references';
 
 /** Pause before the full list replaces the searched shipment, so the page redraws from its progress indicator. */
 export const searchResultPause = 100;
@@ -192,8 +192,8 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
    * (never another mission's). True only when all six were there. A failed store or an entry of the wrong shape
    * gives false, and the fields loaded before it keep their new values.
    */
-  private async _fetchLocalData(missionId: string): Promise<boolean> {
-    try {
+  private _fetchLocalData(missionId: string): Promise<boolean> {
+    return loadStoredData(async () => {
       const stored = await readStoredMission(this.cache, missionId);
       if (stored !== undefined) {
         this.shipments = stored.shipments;
@@ -203,17 +203,9 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
       if (paymentTypes !== undefined) this.paymentTypes = paymentTypes;
       const reasons = await readList(this.cache, StoreKeys.reasons, ReasonsModel);
       if (reasons !== undefined) this.reasons = reasons;
-      const currency = await readRecord(this.cache, StoreKeys.currencies, CurrencyModel);
-      if (currency !== undefined) this.currency = currency;
-      const branches = await readList(this.cache, StoreKeys.branches, UserModel);
-      if (branches !== undefined) this.branches = branches;
       const confirmation = await readRecord(this.cache, StoreKeys.confirmationType, MissionConfirmationType);
       if (confirmation !== undefined) this.confirmationType = confirmation;
-
-      return [stored, paymentTypes, reasons, currency, branches, confirmation].every((value) => value !== undefined);
-    } catch (error) {
-      console.error(`Error fetching local data: ${errorText(error)}`);
-      return false;
-    }
+      return [stored, paymentTypes, reasons, ...(await readStoredReferences(this.cache, this)), confirmation];
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../utils/navigation/route_table';
 import { FakeRepository } from '../../../testing/fake_repository';
 import { makeConfig } from '../../../testing/fixtures';
 import { memoryCache } from '../../../testing/memory_preferences';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Routes, pages } from '../../../app/routes';
-import type { PageTarget } from '../../../app/routes';
+import { Routes, pages } from '../../../utils/navigation/route_table';
+import type { PageTarget } from '../../../utils/navigation/route_table';
 import { FakeRepository } from '../../../testing/fake_repository';
 import { makeConfig } from '../../../testing/fixtures';
 import { initTestI18n } from '../../../testing/i18n';
@@ -13,7 +13,7 @@ import { CacheHelper } from '../../../utils/cache/cache_helper';
 import { Config } from '../../../utils/config/config';
 import { di } from '../../../utils/di/registry';
 import { Repository } from '../../../utils/network/repository';
-import { useNavigation, useOpenedPage } from '../../../utils/platform/navigation';
+import { useNavigation, useOpenedPage } from '../../../utils/navigation/navigation';
 import { ShipmentDetailsBloc } from '../../shipment_details/bloc/shipment_details_bloc';
 import { ShipmentDetailsRoute } from '../../shipment_details/shipment_details_screen';
 import { SearchBloc } from '../bloc/search_bloc';

@@ -1,10 +1,11 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { callOutline, caretDown, cashOutline, chevronForward, logOutOutline, mailOutline, person, personCircleOutline, todayOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Routes } from '../../../../app/routes';
-import { withVars } from '../../../../app/styles';
+import { pages } from '../../../../utils/navigation/route_table';
+import { useNavigation } from '../../../../utils/navigation/navigation';
+import { withVars } from '../../../../components/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { di } from '../../../../utils/di/registry';
@@ -71,7 +72,7 @@ function rowLanguage(locale: string): keyof typeof languageNames {
 export function ProfileScreen({ active = true }: ProfileScreenProps) {
   const { t } = useTranslation();
   const styling = useStyling();
-  const router = useIonRouter();
+  const navigation = useNavigation();
   const bloc = useBloc(HomeBlocKey);
   useBlocState(bloc);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -95,7 +96,7 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
   useBlocListener(bloc, (state) => {
     // Nothing of this driver's session stays beneath the splash.
     if (state instanceof LogoutSuccessfullyHomeState) {
-      router.push(Routes.splash, 'root', 'replace');
+      navigation.replaceAtStart(pages.splash());
     }
   });
 

@@ -11,7 +11,7 @@ import type { MissionModel } from '../../../../models/mission_model';
 import { useBloc } from '../../../../utils/bloc/react';
 import { useStyling } from '../../../../utils/config/use_styling';
 import { FetchHomeEvent, HomePageListChangedEvent } from '../../bloc/home_events';
-import { MissionCardView, branchName } from './mission_card';
+import { MissionCardView, branchName } from '../../../../components/mission_card';
 import { useHomeNavigation } from './navigation';
 import { dropPositionOf, moveItem } from './reorder';
 import { ReorderGesture } from './reorder_gesture';

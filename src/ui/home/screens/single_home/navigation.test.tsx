@@ -5,7 +5,7 @@ import { makeMission } from '../../../../testing/fixtures';
 import type { FakeRepository } from '../../../../testing/fake_repository';
 import { resetPageSessions } from '../../../../utils/navigation/page_sessions';
 import { success } from '../../../../utils/network/outcome';
-import { useOpenedPage } from '../../../../utils/platform/navigation';
+import { useOpenedPage } from '../../../../utils/navigation/navigation';
 import { registerHomeServices, renderHomeRoute, setUpHomeTests } from '../../testing/home_harness';
 import { HomeScreen } from '../../home_screen';
 import { HomeSingleScreen } from './home_single_screen';

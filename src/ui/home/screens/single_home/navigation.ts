@@ -1,8 +1,8 @@
-import { pages } from '../../../../app/routes';
+import { pages } from '../../../../utils/navigation/route_table';
 import { scanCode } from '../../../../components/qr_code/scan_code';
 import type { MissionModel } from '../../../../models/mission_model';
 import type { NotificationModel } from '../../../../models/notification_model';
-import { useNavigation } from '../../../../utils/platform/navigation';
+import { useNavigation } from '../../../../utils/navigation/navigation';
 
 /** The notification type whose taps open a mission; any other opens a shipment's details. */
 const missionNotification = 'mission';

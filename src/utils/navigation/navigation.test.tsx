@@ -2,12 +2,12 @@ import { IonPage } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Routes, pages } from '../../app/routes';
-import type { ShipmentDetailsArgs } from '../../app/routes';
+import { Routes, pages } from './route_table';
+import type { ShipmentDetailsArgs } from './route_table';
 import { makeShipment } from '../../testing/fixtures';
 import { setUpIonic } from '../../testing/ionic';
 import { StandInPage, renderRoutes } from '../../testing/routes_harness';
-import { isModalPageOpen, resetPageSessions } from '../navigation/page_sessions';
+import { isModalPageOpen, resetPageSessions } from './page_sessions';
 import { useNavigation, useOpenedPage } from './navigation';
 
 /** The opener: opens the scanner for its code, and shipment details with a record. */

@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MissionModel } from '../../../../models/mission_model';
-import type { UserModel } from '../../../../models/user/user_model';
-import { TappableCard, cardColors } from '../../../../components/tappable_card';
-import { useStyling } from '../../../../utils/config/use_styling';
-import { amountWithSymbol } from '../../../../components/amount_text';
-import '../../../../components/long_text.css';
+import { MissionTypes } from '../models/mission_model';
+import type { MissionModel } from '../models/mission_model';
+import type { UserModel } from '../models/user/user_model';
+import { TappableCard, cardColors } from './tappable_card';
+import { useStyling } from '../utils/config/use_styling';
+import { amountWithSymbol } from './amount_text';
+import './long_text.css';
 import './mission_card.css';
 
 /** The mission type whose cards name the branch the mission goes to. */
-const transferType = 'Transfer';
+const transferType = MissionTypes.transfer;
 
 /**
  * The branch line's name: only for a "Transfer" (exact) with a target branch and

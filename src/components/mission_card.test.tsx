@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { branches, currency, makeMission } from '../../../../testing/fixtures';
-import type { MissionModel } from '../../../../models/mission_model';
-import type { UserModel } from '../../../../models/user/user_model';
-import { registerHomeServices, setUpHomeTests } from '../../testing/home_harness';
-import { amountText } from '../../../../components/amount_text';
+import { branches, currency, makeMission } from '../testing/fixtures';
+import type { MissionModel } from '../models/mission_model';
+import type { UserModel } from '../models/user/user_model';
+import { registerHomeServices, setUpHomeTests } from '../ui/home/testing/home_harness';
+import { amountText } from './amount_text';
 import { MissionCard, branchName } from './mission_card';
 
 beforeAll(setUpHomeTests);

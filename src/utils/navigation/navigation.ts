@@ -1,21 +1,22 @@
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { PageTarget } from '../../app/routes';
-import { beginSession, isSessionOpen, sessionArgs, setSessionResult, waitForSession } from '../navigation/page_sessions';
+import { pages } from './route_table';
+import type { PageTarget } from './route_table';
+import { beginSession, isSessionOpen, sessionArgs, setSessionResult, waitForSession } from './page_sessions';
 
 export interface AppNavigation {
-  /** Opens `path` in place of the current page, so going back never returns to it (the entry flow). */
-  replace(path: string): void;
+  /** Opens `target` in place of the current page, so going back never returns to it (the entry flow). */
+  replace(target: PageTarget): void;
   /**
-   * Opens `path` as the only page, at once: the hand-overs of a start (loader, splash),
-   * whose pages show nothing worth a slide, so a transition would only delay the next screen.
+   * Opens `target` as the only page, at once: the hand-overs of a start (loader, splash,
+   * logout), whose pages show nothing worth a slide, so a transition would only delay the next screen.
    */
-  replaceAtStart(path: string): void;
-  /** Opens `path` on top of the current page. */
-  push(path: string): void;
+  replaceAtStart(target: PageTarget): void;
+  /** Opens `target` on top of the current page, as a plain step of the entry flow (no result, no records). */
+  push(target: PageTarget): void;
   /** Closes the current page and shows the one beneath; `fallback` replaces it when there is none (a reload). */
-  back(fallback: string): void;
+  back(fallback: PageTarget): void;
   /** Opens a page built by `pages` on top of the current one. */
   open(target: PageTarget): void;
   /**
@@ -36,11 +37,11 @@ export function useNavigation(): AppNavigation {
     router.push(target.path, 'forward', 'push');
   };
   return {
-    replace: (path) => router.push(path, 'forward', 'replace'),
+    replace: (target) => router.push(target.path, 'forward', 'replace'),
     // 'root' swaps the pages without an animation and leaves nothing to go back to.
-    replaceAtStart: (path) => router.push(path, 'root', 'replace'),
-    push: (path) => router.push(path, 'forward', 'push'),
-    back: (fallback) => (router.canGoBack() ? router.goBack() : router.push(fallback, 'back', 'replace')),
+    replaceAtStart: (target) => router.push(target.path, 'root', 'replace'),
+    push: (target) => router.push(target.path, 'forward', 'push'),
+    back: (fallback) => (router.canGoBack() ? router.goBack() : router.push(fallback.path, 'back', 'replace')),
     open: (target) => open(target),
     openForResult: <R,>(target: PageTarget, options: { modal?: boolean } = {}) => {
       open(target, options.modal);
@@ -53,11 +54,11 @@ export interface OpenedPage<A, R> {
   /** The opener's records; undefined when the page was reached by its address alone (a reload). */
   readonly args: A | undefined;
   /** Gives `result` back to the opener and closes the page (`fallback` shows when nothing is beneath). */
-  close(result?: R, fallback?: string): void;
+  close(result?: R, fallback?: PageTarget): void;
 }
 
 /** The page side of `open`/`openForResult`: the opener's records, and a close that gives a result back. */
-export function useOpenedPage<A = unknown, R = unknown>(homeFallback = '/home'): OpenedPage<A, R> {
+export function useOpenedPage<A = unknown, R = unknown>(homeFallback: PageTarget = pages.home()): OpenedPage<A, R> {
   const location = useLocation();
   // The page keeps the address it was opened at, whatever the router shows later.
   const [path] = useState(() => location.pathname + location.search);
@@ -68,7 +69,7 @@ export function useOpenedPage<A = unknown, R = unknown>(homeFallback = '/home'):
     close: (result, fallback = homeFallback) => {
       if (result !== undefined) setSessionResult(path, result);
       if (router.canGoBack()) router.goBack();
-      else router.push(fallback, 'back', 'replace');
+      else router.push(fallback.path, 'back', 'replace');
     },
   };
 }

@@ -1,9 +1,9 @@
-import { withVars } from '../../app/styles';
-import { StepTracker } from '../../components/step_tracker/step_tracker';
-import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
-import { useStyling } from '../../utils/config/use_styling';
-import './search.css';
-import '../../components/long_text.css';
+import { withVars } from './styles';
+import { StepTracker } from './step_tracker/step_tracker';
+import type { ShipmentMissonModel } from '../models/shipment_mission_model';
+import { useStyling } from '../utils/config/use_styling';
+import './search_result_card.css';
+import './long_text.css';
 
 export interface SearchResultCardProps {
   entry: ShipmentMissonModel;
