@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { root } from './paths';
 
 export type Lang = 'en' | 'ar' | 'es';
@@ -171,4 +171,18 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     if (!registration.active) throw new Error('no active service worker');
   });
+}
+
+/** The no-connection sheet is up: the driver chooses to go on offline. */
+export async function continueOffline(page: Page): Promise<void> {
+  const noConnection = sheet(page, 'no-connection-sheet');
+  await expect(noConnection).toBeVisible();
+  await noConnection.getByTestId('no-connection-continue').click();
+  await expect(noConnection).toBeHidden();
+}
+
+/** Drops the connection; the no-connection sheet rises and the driver goes on offline. */
+export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await continueOffline(page);
 }

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { byTestId, expectHome, sheet, text, visiblePage, waitForServiceWorker } from '../support/app';
+import type { Page } from '@playwright/test';
+import { byTestId, continueOffline, expectHome, goOffline, sheet, text, visiblePage, waitForServiceWorker } from '../support/app';
 import type { Lang } from '../support/app';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { driver } from '../support/demo_api';
@@ -9,18 +9,6 @@ import { deliveredWaiting, expectSheetOpen, openMissionCard, pressBack, shipment
 
 const secondDriver = { email: 'lucia@demo.test', password: 'driver456' };
 const deliverable = (m: MissionCodes) => m.shipments.filter((s) => s.status === 6);
-
-async function continueOffline(page: Page): Promise<void> {
-  const noConnection = sheet(page, 'no-connection-sheet');
-  await expect(noConnection).toBeVisible();
-  await noConnection.getByTestId('no-connection-continue').click();
-  await expect(noConnection).toBeHidden();
-}
-
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await continueOffline(page);
-}
 
 /** The amount to collect that the shipment's card shows, as a number. */
 async function amountOnCard(page: Page, code: string): Promise<number> {

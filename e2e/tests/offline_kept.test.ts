@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { byTestId, expectHome, openLogin, sheet, submitLogin, text, toastMessage, waitForServiceWorker } from '../support/app';
+import type { Page } from '@playwright/test';
+import { byTestId, expectHome, goOffline, openLogin, sheet, submitLogin, text, toastMessage, waitForServiceWorker } from '../support/app';
 import { phone } from '../support/phone';
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
@@ -20,15 +20,6 @@ function deliverable(mission: MissionCodes) {
   const shipment = mission.shipments.find((s) => s.status === 6);
   if (!shipment) throw new Error(`${mission.mission} has nothing to deliver`);
   return shipment;
-}
-
-/** Drops the connection; the no-connection sheet rises and the driver goes on offline. */
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  const noConnection = sheet(page, 'no-connection-sheet');
-  await expect(noConnection).toBeVisible();
-  await noConnection.getByTestId('no-connection-continue').click();
-  await expect(noConnection).toBeHidden();
 }
 
 /** Opens the delivery sheet of a shipment's card on the mission page on screen. */

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { byTestId, expectHome, sheet, visiblePage, waitForServiceWorker } from '../support/app';
+import type { Page } from '@playwright/test';
+import { byTestId, expectHome, goOffline, sheet, visiblePage, waitForServiceWorker } from '../support/app';
 import { changeStatusAnswer, driver, driverSession, missionByCode, missionShipments } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
@@ -11,15 +11,6 @@ const deliverable = (m: MissionCodes) => m.shipments.filter((s) => s.status === 
 /** The outbox badge shown over a shipment's card. */
 function badge(page: Page, code: string) {
   return visiblePage(page).locator('.ms-row').filter({ has: page.locator(`[data-testid="shipment-card"][data-code="${code}"]`) }).getByTestId('outbox-badge');
-}
-
-/** Drops the connection; the no-connection sheet rises and the driver goes on offline. */
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  const noConnection = sheet(page, 'no-connection-sheet');
-  await expect(noConnection).toBeVisible();
-  await noConnection.getByTestId('no-connection-continue').click();
-  await expect(noConnection).toBeHidden();
 }
 
 async function deliver(page: Page, code: string, confirm: (sheetBody: ReturnType<typeof sheet>) => Promise<void>): Promise<void> {

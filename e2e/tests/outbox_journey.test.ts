@@ -1,7 +1,7 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startStaticServer } from '../../scripts/serve_static.mjs';
 import { startAnswerDroppingProxy } from '../support/answer_dropping_proxy';
-import { byTestId, expectHome, ionInput, openLogin, sheet, submitLogin, text, toastMessage, visiblePage, waitForServiceWorker } from '../support/app';
+import { byTestId, expectHome, goOffline, ionInput, openLogin, sheet, submitLogin, text, toastMessage, visiblePage, waitForServiceWorker } from '../support/app';
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
@@ -52,14 +52,6 @@ async function doubleTapConfirm(sheetBody: Locator): Promise<void> {
     button.click();
     button.click();
   });
-}
-
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  const noConnection = sheet(page, 'no-connection-sheet');
-  await expect(noConnection).toBeVisible();
-  await noConnection.getByTestId('no-connection-continue').click();
-  await expect(noConnection).toBeHidden();
 }
 
 /** Logs in, waits until the service worker keeps the app (sheets included) and starts again under it. */

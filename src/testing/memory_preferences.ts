@@ -52,9 +52,22 @@ export class MemoryCredentialStore implements CredentialStore {
   failing = false;
   /** Set to false to stand for a browser page without WebCrypto: `set` then rejects. */
   keepsSecrets = true;
+  /** Names whose ciphertext stands for one that no longer decrypts: `get` reads them as nothing, once told. */
+  readonly undecryptable = new Set<string>();
+  private readonly unreadable = new Set<string>();
+
+  takeUnreadable(name: string): boolean {
+    return this.unreadable.delete(name);
+  }
 
   get(name: string): Promise<string | null> {
-    return this.run(() => this.map.get(name) ?? null);
+    return this.run(() => {
+      if (this.undecryptable.delete(name)) {
+        this.map.delete(name);
+        this.unreadable.add(name);
+      }
+      return this.map.get(name) ?? null;
+    });
   }
 
   set(name: string, value: string): Promise<void> {

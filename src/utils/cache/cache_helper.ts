@@ -108,6 +108,11 @@ export class CacheHelper {
     return true;
   }
 
+  /** True, once, when the protected entry `key` was found unreadable (it no longer decrypts) and so read as nothing. */
+  takeUnreadable(key: string): boolean {
+    return this.credentials.takeUnreadable?.(key) ?? false;
+  }
+
   /** False where the driver's token cannot be kept on this device (a browser page without WebCrypto). */
   canKeepLogin(): boolean {
     return this.credentials.canKeepSecrets();

@@ -79,13 +79,19 @@ describe('WebCredentialStore', () => {
     expect(await store.get('other')).toBeNull();
   });
 
-  it('an entry whose key was lost is dropped and read as nothing', async () => {
+  it('an entry whose key was lost is dropped and read as nothing, its ciphertext kept aside and told once', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await new WebCredentialStore({ indexedDB: idb }).set('userData', token);
+    const ciphertext = localStorage.getItem(String(Object.keys(localStorage)[0]));
     // Site data partly cleared: the key is gone, the entry stayed.
     const store = new WebCredentialStore({ indexedDB: new IDBFactory() });
+    expect(store.takeUnreadable('userData')).toBe(false);
     expect(await store.get('userData')).toBeNull();
-    expect(storedEntries()).toHaveLength(0);
+    expect(await store.get('userData')).toBeNull();
+    // Only the copy kept aside is left: it is never read as the secret again.
+    expect(storedEntries()).toEqual([ciphertext]);
+    expect(Object.entries(localStorage).filter(([, value]) => value === ciphertext)).toHaveLength(1);
+    expect([store.takeUnreadable('userData'), store.takeUnreadable('userData')]).toEqual([true, false]);
     expect(log).toHaveBeenCalled();
   });
 

@@ -9,6 +9,11 @@ export interface CredentialStore {
   remove(name: string): Promise<void>;
   /** False where this platform cannot keep a secret at all (a browser page without WebCrypto). */
   canKeepSecrets(): boolean;
+  /**
+   * True, once, when the secret under `name` was found unreadable since the last ask (its
+   * ciphertext no longer decrypts): `get` then gave null, and the ciphertext was kept aside.
+   */
+  takeUnreadable?(name: string): boolean;
 }
 
 /** Thrown by `set` where secrets cannot be kept: an insecure origin has no WebCrypto. */
@@ -60,6 +65,8 @@ const keyDatabase = 'driver-app-keys';
 const keyObjectStore = 'keys';
 const keyId = 'credential-key';
 const entryPrefix = 'driver-app-credential:';
+/** Where a ciphertext that no longer decrypts is kept, for support; it is never read again. */
+const setAsidePrefix = 'driver-app-credential-unreadable:';
 const entryVersion = 'v1';
 
 function toBase64(bytes: Uint8Array): string {
@@ -97,7 +104,14 @@ export class WebCredentialStore implements CredentialStore {
 
   // The browser's stores are reached at each use, not when built: a browser that refuses
   // them (SecurityError) then fails the one operation, never the start of the app.
+  /** The names whose ciphertext was found unreadable and not yet asked about. */
+  private readonly unreadable = new Set<string>();
+
   constructor(private readonly options: WebCredentialOptions = {}) {}
+
+  takeUnreadable(name: string): boolean {
+    return this.unreadable.delete(name);
+  }
 
   private get storage(): Storage {
     return this.options.storage ?? globalThis.localStorage;
@@ -130,8 +144,10 @@ export class WebCredentialStore implements CredentialStore {
     } catch (error) {
       // A lost or replaced key (site data partly cleared) makes the secret unreadable for good:
       // drop it, so the driver logs in again instead of the store failing at every start.
-      console.error(`credential "${name}" cannot be decrypted; dropping it:`, error);
+      console.error(`credential "${name}" cannot be decrypted; setting it aside:`, error);
+      this.storage.setItem(setAsidePrefix + name, entry);
       this.storage.removeItem(entryPrefix + name);
+      this.unreadable.add(name);
       return null;
     }
   }

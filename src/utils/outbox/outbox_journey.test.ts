@@ -308,6 +308,21 @@ describe('An outbox that cannot be read', () => {
     expect(storedEntries()).toEqual([expect.objectContaining({ work: delivery('301') })]);
   });
 
+  it('ciphertext that no longer decrypts is told once, and the next confirmation is kept at once', async () => {
+    kept.map.set(StoreKeys.outbox, JSON.stringify('{"owner":"7","entries":[]}'));
+    kept.undecryptable.add(StoreKeys.outbox);
+    const outbox = newOutbox();
+    repository.changeStatusAnswer = transportFailure(tr('server_error'));
+
+    await outbox.flush();
+    await outbox.flush();
+    const result = await outbox.submit(delivery('301'));
+
+    expect(reports).toEqual([tr('outboxCorrupt')]);
+    expect(result.kind).toBe('kept');
+    expect(storedEntries()).toEqual([expect.objectContaining({ work: delivery('301') })]);
+  });
+
   it('a store that fails to read is told once, not at every use', async () => {
     kept.failing = true;
     const outbox = newOutbox();

@@ -72,7 +72,14 @@ export class OutboxStore {
       this.unreadable('outboxUnreadable');
       return { kind: 'failed' };
     }
-    if (raw === undefined) return { kind: 'file', file: undefined };
+    if (raw === undefined) {
+      // Ciphertext that no longer decrypts reads as nothing; the store has kept it aside, and the driver is told.
+      if (this.cache.takeUnreadable(StoreKeys.outbox)) {
+        console.error('outbox: the stored outbox cannot be decrypted and is set aside');
+        this.unreadable('outboxCorrupt');
+      }
+      return { kind: 'file', file: undefined };
+    }
     try {
       const entry: unknown = JSON.parse(raw);
       // Entries are a JSON text inside the store's own encoding.
