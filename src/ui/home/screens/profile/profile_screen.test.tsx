@@ -189,6 +189,14 @@ describe('logout with confirmations not sent yet', () => {
     expect(await cache.has(StoreKeys.outbox)).toBe(true);
   });
 
+  it('speaks of one confirmation in the singular', async () => {
+    const [first] = di.get(Outbox).entries;
+    await di.get(Outbox).discard(first!.id);
+    await renderProfile();
+    fireEvent.click(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(document.querySelector('ion-alert')?.textContent).toContain('1 confirmation has not reached the server yet. If you log out now it is lost.'));
+  });
+
   it('removes them only when the driver confirms the loss, then logs out', async () => {
     const app = await renderProfile();
     fireEvent.click(screen.getByTestId('profile-logout'));
