@@ -24,6 +24,9 @@ export interface MissionCodes {
   shipments: { code: string; status: number; customerCode: string }[];
 }
 
+/** The mission's shipments that wait to be delivered (status 6). */
+export const deliverable = (m: MissionCodes): MissionCodes['shipments'] => m.shipments.filter((s) => s.status === 6);
+
 /** What the server keeps of one shipment: its status and the customer's signature, if one came. */
 export interface ShipmentState {
   code: string;

@@ -3,12 +3,11 @@ import { byTestId, continueOffline, expectHome, goOffline, sheet, text, visibleP
 import type { Lang } from '../support/app';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { driver } from '../support/demo_api';
-import type { MissionCodes } from '../support/demo_control';
+import { deliverable } from '../support/demo_control';
 import { expect, test } from '../support/fixtures';
 import { deliveredWaiting, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 
 const secondDriver = { email: 'lucia@demo.test', password: 'driver456' };
-const deliverable = (m: MissionCodes) => m.shipments.filter((s) => s.status === 6);
 
 /** The amount to collect that the shipment's card shows, as a number. */
 async function amountOnCard(page: Page, code: string): Promise<number> {

@@ -20,6 +20,7 @@ import {
   walletText,
 } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
+import { deliverable } from '../support/demo_control';
 import { expect, test } from '../support/fixtures';
 import {
   countSignatureColours,
@@ -43,7 +44,6 @@ function pick(codes: readonly MissionCodes[], what: string, fits: (m: MissionCod
 }
 
 /** Shipments a received delivery mission lets the driver deliver. */
-const deliverable = (m: MissionCodes) => m.shipments.filter((s) => s.status === 6);
 const receivedDelivery = (m: MissionCodes) => m.type === 'Delivery' && m.status === 5 && deliverable(m).length >= 2;
 
 /** Taps a mission's card and waits for its page, without waiting for its shipments. */

@@ -3,6 +3,7 @@ import { byTestId, expectHome, goOffline, openLogin, sheet, submitLogin, text, t
 import { phone } from '../support/phone';
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
+import { deliverable } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { drawStrokes, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
@@ -16,8 +17,8 @@ function pick(codes: Codes, type: string, status: number): MissionCodes {
   return found;
 }
 
-function deliverable(mission: MissionCodes) {
-  const shipment = mission.shipments.find((s) => s.status === 6);
+function firstDeliverable(mission: MissionCodes) {
+  const [shipment] = deliverable(mission);
   if (!shipment) throw new Error(`${mission.mission} has nothing to deliver`);
   return shipment;
 }
@@ -43,7 +44,7 @@ test('offline in the first session of a fresh browser: the sheets, the toast and
   const codes = await demo.codes();
   const pickup = pick(codes, 'Pickup', 2);
   const delivery = pick(codes, 'Delivery', 5);
-  const shipment = deliverable(delivery);
+  const shipment = firstDeliverable(delivery);
 
   const { context, page } = await newPage();
   await login(page);
@@ -93,7 +94,7 @@ for (const asked of [
   test(`a delivery opened once online with the company asking for ${asked.name} asks for it again offline, and reaches the server`, async ({ demo, newPage, login }) => {
     await demo.settings({ confirmationType: asked.type });
     const delivery = pick(await demo.codes(), 'Delivery', 5);
-    const shipment = deliverable(delivery);
+    const shipment = firstDeliverable(delivery);
     const { context, page } = await newPage();
     await login(page);
     await waitForServiceWorker(page);
@@ -129,7 +130,7 @@ test('a delivery whose confirmation type was never fetched offers the code and t
   shot,
 }) => {
   const delivery = pick(await demo.codes(), 'Delivery', 5);
-  const shipment = deliverable(delivery);
+  const shipment = firstDeliverable(delivery);
   await demo.faults([{ path: 'ConfirmationTypeMission', kind: 'html500' }]);
   const { context, page } = await newPage();
   await login(page);

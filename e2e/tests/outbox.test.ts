@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { byTestId, expectHome, goOffline, sheet, visiblePage, waitForServiceWorker } from '../support/app';
 import { changeStatusAnswer, driver, driverSession, missionByCode, missionShipments } from '../support/demo_api';
-import type { MissionCodes } from '../support/demo_control';
+import { deliverable } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { deliveredWaiting, drawStrokes, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 
-const deliverable = (m: MissionCodes) => m.shipments.filter((s) => s.status === 6);
 
 /** The outbox badge shown over a shipment's card. */
 function badge(page: Page, code: string) {

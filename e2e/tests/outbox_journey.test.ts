@@ -4,6 +4,7 @@ import { startAnswerDroppingProxy } from '../support/answer_dropping_proxy';
 import { byTestId, expectHome, goOffline, ionInput, openLogin, sheet, submitLogin, text, toastMessage, visiblePage, waitForServiceWorker } from '../support/app';
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
+import { deliverable } from '../support/demo_control';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { deliveredWaiting, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
@@ -63,10 +64,10 @@ async function loginKept(page: Page, login: (page: Page) => Promise<void>): Prom
 }
 
 /** The received delivery's shipments ready to deliver, each with its customer's code. */
-function deliverable(codes: MissionCodes[]): { mission: string; shipments: { code: string; customerCode: string }[] } {
+function receivedDelivery(codes: MissionCodes[]): { mission: string; shipments: { code: string; customerCode: string }[] } {
   const mission = codes.find((m) => m.driver === driver.email && m.type === 'Delivery' && m.status === 5);
   if (!mission) throw new Error('the demo server seeds no received delivery for the driver');
-  return { mission: mission.mission, shipments: mission.shipments.filter((s) => s.status === 6) };
+  return { mission: mission.mission, shipments: deliverable(mission) };
 }
 
 async function deliverWithCode(page: Page, code: string, customerCode: string): Promise<void> {
@@ -80,7 +81,7 @@ async function deliverWithCode(page: Page, code: string, customerCode: string): 
 
 test('two taps on Confirm send one request, on the pickup, delivery, whole-mission and removal sheets', async ({ demo, newPage, login }) => {
   const codes = await demo.codes();
-  const { mission: delivery, shipments } = deliverable(codes);
+  const { mission: delivery, shipments } = receivedDelivery(codes);
   const [first] = shipments;
   const wholeReturn = codes.find((m) => m.driver === driver.email && m.type === 'Return' && m.status === 5);
   const pickup = codes.find((m) => m.driver === driver.email && m.type === 'Pickup' && m.status === 2);
@@ -137,7 +138,7 @@ test('two taps on Confirm send one request, on the pickup, delivery, whole-missi
 });
 
 test('the page closed while a delivery is under way: on reopening it is done, sent once', async ({ demo, newPage, login, appUrl }) => {
-  const { mission, shipments } = deliverable(await demo.codes());
+  const { mission, shipments } = receivedDelivery(await demo.codes());
   const [target] = shipments;
   if (!target) throw new Error('no shipment to deliver');
   const { context, page } = await newPage();
@@ -175,7 +176,7 @@ test('an answer lost on the way back, and the POST repeated: done, never refused
   const proxy = await startAnswerDroppingProxy(apiUrl);
   const app = await startStaticServer({ root: distDir, port: 0, host: 'localhost', baseUrl: proxy.url });
   try {
-    const { mission, shipments } = deliverable(await demo.codes());
+    const { mission, shipments } = receivedDelivery(await demo.codes());
     const [target] = shipments;
     if (!target) throw new Error('no shipment to deliver');
     const { page } = await newPage();
@@ -204,7 +205,7 @@ test('an answer lost on the way back, and the POST repeated: done, never refused
 });
 
 test('a 500 with a JSON "message" keeps the delivery, which is sent once the server is well again', async ({ demo, newPage, login }) => {
-  const { mission, shipments } = deliverable(await demo.codes());
+  const { mission, shipments } = receivedDelivery(await demo.codes());
   const [target] = shipments;
   if (!target) throw new Error('no shipment to deliver');
   const { page } = await newPage();
@@ -224,7 +225,7 @@ test('a 500 with a JSON "message" keeps the delivery, which is sent once the ser
 });
 
 test('a login that has ended keeps the delivery; after logging in again as himself it is sent', async ({ demo, newPage, login, shot }) => {
-  const { mission, shipments } = deliverable(await demo.codes());
+  const { mission, shipments } = receivedDelivery(await demo.codes());
   const [target] = shipments;
   if (!target) throw new Error('no shipment to deliver');
   const { page } = await newPage();
@@ -257,7 +258,7 @@ test('a login that has ended keeps the delivery; after logging in again as himse
 
 test('two tabs and three kept confirmations: the server has each once, and neither tab shows a refusal', async ({ demo, newPage, login, appUrl }) => {
   const codes = await demo.codes();
-  const { mission, shipments } = deliverable(codes);
+  const { mission, shipments } = receivedDelivery(codes);
   const [one, two] = shipments;
   const removable = codes.find((m) => m.mission === mission)?.shipments.find((s) => s.status === 8);
   if (!one || !two || !removable) throw new Error('the demo delivery lacks the shipments this test needs');
@@ -297,7 +298,7 @@ test('two tabs and three kept confirmations: the server has each once, and neith
 });
 
 test('an outbox that cannot be read: one toast says so, and the next offline delivery is kept', async ({ demo, newPage, login }) => {
-  const { mission, shipments } = deliverable(await demo.codes());
+  const { mission, shipments } = receivedDelivery(await demo.codes());
   const [target] = shipments;
   if (!target) throw new Error('no shipment to deliver');
   const { context, page } = await newPage();

@@ -8,11 +8,11 @@ import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { fakeVideoArg } from '../support/chromium';
 import { driver } from '../support/demo_api';
 import type { MissionCodes } from '../support/demo_control';
+import { deliverable } from '../support/demo_control';
 import { expect, test } from '../support/fixtures';
 import { expectPageShown, expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../support/missions';
 import { makeCode128Video, makeQrVideo } from '../support/qr_video';
 
-const deliverable = (m: MissionCodes) => m.shipments.filter((s) => s.status === 6);
 
 function receivedDelivery(codes: readonly MissionCodes[]): MissionCodes {
   const found = codes.find((m) => m.driver === driver.email && m.type === 'Delivery' && m.status === 5 && deliverable(m).length >= 2);

@@ -47,6 +47,24 @@ function Pill({ icon, text, color, testId, tint }: { icon: string; text: string;
   );
 }
 
+/** A pill that opens a list: its icon, its label, what it sums up, and a chevron. */
+function PillButton({ icon, label, color, testId, onTap, children }: { icon: string; label: string; color: string; testId: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="profile-pill profile-pill-button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ color, border: `1px solid color-mix(in srgb, ${color} 40%, transparent)` }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
+      <span style={{ flex: 1 }}>{label}</span>
+      {children}
+      <IonIcon icon={chevronForward} flipRtl aria-hidden="true" style={{ flex: 'none' }} />
+    </button>
+  );
+}
+
 function Row({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   return (
     <button type="button" data-testid={testId} className="profile-row" onClick={onTap}>
@@ -123,33 +141,15 @@ export function ProfileScreen({ active = true }: ProfileScreenProps) {
           <Pill icon={callOutline} text={user.responsible_mobile} color={styling.secondaryVariant} testId="profile-mobile" />
           <Pill icon={walletOutline} text={balanceText(user.balance)} color={styling.secondaryVariant} testId="profile-wallet" />
           {cashMethods.length > 0 && (
-            <button
-              type="button"
-              className="profile-pill profile-pill-button"
-              data-testid="profile-cash"
-              onClick={() => setWorkSheet('cash')}
-              style={{ color: styling.secondaryVariant, border: `1px solid color-mix(in srgb, ${styling.secondaryVariant} 40%, transparent)` }}
-            >
-              <IonIcon icon={cashOutline} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
-              <span style={{ flex: 1 }}>{t('cashToHandInLabel')}</span>
+            <PillButton icon={cashOutline} label={t('cashToHandInLabel')} color={styling.secondaryVariant} testId="profile-cash" onTap={() => setWorkSheet('cash')}>
               <span data-testid="profile-cash-total" dir="ltr" style={{ fontWeight: 700 }}>
                 {inCurrency(cashTotal(cash))}
               </span>
-              <IonIcon icon={chevronForward} flipRtl aria-hidden="true" style={{ flex: 'none' }} />
-            </button>
+            </PillButton>
           )}
-          <button
-            type="button"
-            className="profile-pill profile-pill-button"
-            data-testid="profile-today"
-            onClick={() => setWorkSheet('today')}
-            style={{ color: styling.primary, border: `1px solid color-mix(in srgb, ${styling.primary} 40%, transparent)` }}
-          >
-            <IonIcon icon={todayOutline} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
-            <span style={{ flex: 1 }}>{t('dayToday')}</span>
+          <PillButton icon={todayOutline} label={t('dayToday')} color={styling.primary} testId="profile-today" onTap={() => setWorkSheet('today')}>
             <span data-testid="profile-today-count">{t('dayCount', { count: today.length })}</span>
-            <IonIcon icon={chevronForward} flipRtl aria-hidden="true" style={{ flex: 'none' }} />
-          </button>
+          </PillButton>
           <p className="profile-credit-message">{t('captain_credit_message')}</p>
           <OutboxSummary />
         </div>
