@@ -3,8 +3,9 @@
 // CLI fills only once, at `cap add`: Android's applicationId and strings, the Xcode
 // project's bundle id and the name under the iOS icon. Android's namespace (the Java
 // package of MainActivity) stays as it was generated: the store id need not match it.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { replaceOrFail, rewrite } from './native_text.mjs';
 
 // Letters and digits in dot-separated parts, each starting with a letter: valid for both
 // stores (Android also takes "_", iOS also takes "-", neither takes the other's).
@@ -30,12 +31,6 @@ function escapeXml(text) {
 function androidString(text) {
   const escaped = escapeXml(text.replaceAll('\\', '\\\\')).replaceAll("'", "\\'").replaceAll('"', '\\"');
   return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
-}
-
-function replaceOrFail(text, pattern, replacement, what) {
-  if (!pattern.test(text)) throw new Error(`${what} not found`);
-  pattern.lastIndex = 0;
-  return text.replace(pattern, replacement);
 }
 
 /** app/build.gradle with `id` as the applicationId. */
@@ -80,12 +75,6 @@ export function withDisplayName(plist, name) {
 function readResolved(file) {
   const { appId, appName } = JSON.parse(readFileSync(file, 'utf8'));
   return { id: appId, name: appName };
-}
-
-function rewrite(file, change) {
-  const before = readFileSync(file, 'utf8');
-  const after = change(before);
-  if (after !== before) writeFileSync(file, after);
 }
 
 /** Applies the synced id and name to both projects under `root`. */

@@ -1,8 +1,9 @@
 // Writes what package.json decides into both phone projects at every sync: its "version" as
 // the version the stores show and the build number they compare, and the oldest iOS its
 // "browserslist" names as the iOS deployment target. Nobody bumps either project by hand.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { replaceOrFail, rewrite } from './native_text.mjs';
 
 const semver = /^(\d+)\.(\d+)\.(\d+)$/;
 
@@ -38,12 +39,6 @@ export function lowestVersion(resolved, browser) {
   return versions[0];
 }
 
-function replaceOrFail(text, pattern, replacement, what) {
-  if (!pattern.test(text)) throw new Error(`${what} not found`);
-  pattern.lastIndex = 0;
-  return text.replace(pattern, replacement);
-}
-
 /** app/build.gradle with the version name and code. */
 export function withGradleVersion(gradle, { name, code }) {
   const named = replaceOrFail(gradle, /^(\s*versionName\s+)"[^"]*"/m, `$1"${name}"`, 'versionName in app/build.gradle');
@@ -55,12 +50,6 @@ export function withXcodeVersion(pbxproj, { name, code }, iosTarget) {
   let out = replaceOrFail(pbxproj, /MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${name};`, 'MARKETING_VERSION');
   out = replaceOrFail(out, /CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${code};`, 'CURRENT_PROJECT_VERSION');
   return replaceOrFail(out, /IPHONEOS_DEPLOYMENT_TARGET = [^;]*;/g, `IPHONEOS_DEPLOYMENT_TARGET = ${iosTarget};`, 'IPHONEOS_DEPLOYMENT_TARGET');
-}
-
-function rewrite(file, change) {
-  const before = readFileSync(file, 'utf8');
-  const after = change(before);
-  if (after !== before) writeFileSync(file, after);
 }
 
 /** Writes package.json's version and oldest iOS into both projects under `root`; gives what it wrote. */

@@ -95,15 +95,18 @@ async function measureStart(phone: PhonePage, appUrl: string, timeout: number): 
   return {
     firstCardMs,
     longestTaskMs: Math.max(0, ...longTasks.map((t) => t.duration)),
-    frames: gaps.length,
-    slowFrames: gaps.filter((g) => g > slowFrameMs).length,
+    ...slowDrag(gaps),
     flick: scrollFigures(flick.gaps),
     wheel: scrollFigures(wheel),
   };
 }
 
+function slowDrag(gaps: readonly number[]): { frames: number; slowFrames: number } {
+  return { frames: gaps.length, slowFrames: gaps.filter((g) => g > slowFrameMs).length };
+}
+
 function scrollFigures(gaps: readonly number[]): ScrollFigures {
-  return { frames: gaps.length, slowFrames: gaps.filter((g) => g > slowFrameMs).length, longestMs: Math.max(0, ...gaps) };
+  return { ...slowDrag(gaps), longestMs: Math.max(0, ...gaps) };
 }
 
 /** Waits until nothing was fetched in `context` for `quietMs` (a first visit's service worker install included). */

@@ -57,8 +57,7 @@ export async function firstCardAt(page: Page, timeout: number): Promise<number> 
 export async function scrollList(page: Page, ms: number, step: number): Promise<ScrollResult> {
   const raw: unknown = await page.evaluate(`__bench.scrollList(${ms}, ${step})`);
   const result = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const gaps = Array.isArray(result.gaps) ? result.gaps.filter((g): g is number => typeof g === 'number') : [];
-  return { gaps, travelled: numberOrNull(result.travelled) ?? 0 };
+  return { gaps: numbers(result.gaps), travelled: numberOrNull(result.travelled) ?? 0 };
 }
 
 function numbers(value: unknown): number[] {

@@ -98,7 +98,6 @@ async function measure(options: BenchOptions): Promise<number> {
 
   const countVisit = rows.has('scripts') || rows.has('visit');
   const needStandard = rows.has('offline') || rows.has('paint') || rows.has('login') || countVisit;
-  const needBlank = needStandard;
   const needLists = rows.has('list') || rows.has('jank') || rows.has('flick');
   const scanKinds: ScanKind[] = [];
   const work = await mkdtemp(join(tmpdir(), 'bench-browser-'));
@@ -115,7 +114,7 @@ async function measure(options: BenchOptions): Promise<number> {
     // The first pages of a new browser pay for its start; none of that is counted.
     await attempt('the warm-up', () => blankSession(browser, blankServer.url));
 
-    if (needStandard || needBlank || needLists) {
+    if (needStandard || needLists) {
       for (let run = 1; run <= runs; run += 1) {
         note(`Run ${run} of ${runs}`);
         const app = async () => {
@@ -131,7 +130,7 @@ async function measure(options: BenchOptions): Promise<number> {
           if (scripts && figures?.firstScreenScriptBytes !== undefined) scripts.appFirstScreen = figures.firstScreenScriptBytes;
         };
         const blank = async () => {
-          if (!needBlank) return;
+          if (!needStandard) return;
           const countScripts = run === 1 && countVisit;
           const figures = await attempt('the blank page', () => blankSession(browser, blankServer.url, countScripts ? blankDist : undefined));
           samples.add('blank.fcp', figures?.fcpMs);

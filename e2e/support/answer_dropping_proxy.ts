@@ -9,8 +9,6 @@ export interface AnswerDroppingProxy {
   url: string;
   /** Drops the answer of the next `count` POSTs whose path ends with `pathEnd`, after the server has answered. */
   dropAnswers(pathEnd: string, count?: number): void;
-  /** The POSTs that reached the server through here, by path, in order. */
-  readonly posts: string[];
   /** How many answers were dropped so far. */
   readonly dropped: number;
   close(): Promise<void>;
@@ -18,7 +16,6 @@ export interface AnswerDroppingProxy {
 
 export async function startAnswerDroppingProxy(target: string): Promise<AnswerDroppingProxy> {
   const to = new URL(target);
-  const posts: string[] = [];
   let dropping: { pathEnd: string; left: number } | undefined;
   let dropped = 0;
 
@@ -27,7 +24,6 @@ export async function startAnswerDroppingProxy(target: string): Promise<AnswerDr
     const bare = path.split('?')[0] ?? path;
     const drop = incoming.method === 'POST' && dropping !== undefined && dropping.left > 0 && bare.endsWith(dropping.pathEnd);
     if (drop && dropping) dropping.left -= 1;
-    if (incoming.method === 'POST') posts.push(bare);
     const upstream = forward(
       { hostname: to.hostname, port: to.port, path, method: incoming.method, headers: { ...incoming.headers, host: to.host } },
       (answer) => {
@@ -57,7 +53,6 @@ export async function startAnswerDroppingProxy(target: string): Promise<AnswerDr
     dropAnswers(pathEnd, count = 1) {
       dropping = { pathEnd, left: count };
     },
-    posts,
     get dropped() {
       return dropped;
     },

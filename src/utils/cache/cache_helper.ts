@@ -41,7 +41,7 @@ export class CacheHelper {
   /** The decoded value under `key`, or undefined when absent or empty. */
   get(key: string): Promise<unknown> {
     return this.guard(`get ${key}`, async () => {
-      const text = protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : await this.readText(key);
+      const text = await this.readStored(key);
       if (text === '') return undefined;
       const value: unknown = JSON.parse(text);
       if (key === StoreKeys.userData && isJsonObject(value) && value[tokenField] === '') {
@@ -59,14 +59,14 @@ export class CacheHelper {
    */
   getText(key: string): Promise<string | undefined> {
     return this.guard(`get ${key}`, async () => {
-      const text = protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : await this.readText(key);
+      const text = await this.readStored(key);
       return text === '' ? undefined : text;
     });
   }
 
   /** True when the store holds a non-empty text under `key`. */
   has(key: string): Promise<boolean> {
-    return this.guard(`has ${key}`, async () => (protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : await this.readText(key)) !== '');
+    return this.guard(`has ${key}`, async () => (await this.readStored(key)) !== '');
   }
 
   /** Stores the JSON encoding of `value` (records write their `toJson` form); true when written. */
@@ -83,13 +83,19 @@ export class CacheHelper {
     return this.guard(`put ${key}`, () => this.putText(key, encoded));
   }
 
+  /** The text under `key`, from the credential store for a protected key; "" when there is none. */
+  private async readStored(key: string): Promise<string> {
+    return protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : this.readText(key);
+  }
+
   private async putText(key: string, text: string): Promise<boolean> {
     if (protectedKeys.has(key)) {
       await this.credentials.set(key, text);
       return true;
     }
-    if (this.largeStoreFor(key)) {
-      await this.putLarge(key, text);
+    const large = this.largeStoreFor(key);
+    if (large) {
+      await this.putLarge(large, key, text);
       return true;
     }
     if (key !== StoreKeys.userData) {
@@ -179,15 +185,13 @@ export class CacheHelper {
   }
 
   /** Writes to the large-entry store, dropping any older copy in the preferences store; the preferences store when it fails. */
-  private async putLarge(key: string, text: string): Promise<void> {
-    const large = this.largeStoreFor(key);
+  private async putLarge(large: LargeEntryStore, key: string, text: string): Promise<void> {
     try {
-      if (!large) throw new Error('no large-entry store');
       await large.set(key, text);
     } catch (error) {
       console.warn(`store: ${key} kept in the preferences store:`, error);
       // An older copy there must not shadow this one.
-      await large?.remove(key).catch(() => undefined);
+      await large.remove(key).catch(() => undefined);
       await this.preferences.set({ key, value: text });
       return;
     }

@@ -1,4 +1,4 @@
-import { StoreKeys } from './store_keys';
+import { StoreKeys, missionShipmentsKeyPrefix } from './store_keys';
 
 /**
  * Where the store's large entries are kept: the mission lists and the missions kept for
@@ -18,7 +18,7 @@ const largeKeys: ReadonlySet<string> = new Set([StoreKeys.currentMissions, Store
 
 /** True for the entries that are kept in the large-entry store. */
 export function isLargeKey(key: string): boolean {
-  return largeKeys.has(key) || key.startsWith('missionShipments:');
+  return largeKeys.has(key) || key.startsWith(missionShipmentsKeyPrefix);
 }
 
 const databaseName = 'driver-store';

@@ -31,9 +31,12 @@ export const StoreKeys = {
 /** The ids of the missions kept under `missionShipmentsKey`, oldest first, so they can all be found and removed. */
 export const storedMissionsKey = 'missionShipmentsIndex';
 
+/** What every key of `missionShipmentsKey` starts with. */
+export const missionShipmentsKeyPrefix = 'missionShipments:';
+
 /** Where one mission's record and its shipments are kept for an offline visit: a key of their own per mission. */
 export function missionShipmentsKey(missionId: string): string {
-  return `missionShipments:${missionId}`;
+  return `${missionShipmentsKeyPrefix}${missionId}`;
 }
 
 /**
