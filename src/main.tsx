@@ -21,6 +21,8 @@ import { routePages } from './app/route_pages';
 import { createPushService, runStartup, startAtEntry } from './app/start_up';
 import type { PushTokenProvider } from './utils/platform/push_token';
 import { di_init } from './utils/di/di';
+import { di } from './utils/di/registry';
+import { SplashBlocKey } from './ui/splash/bloc/splash_bloc_key';
 import { initI18n } from './utils/i18n/i18n';
 
 const container = document.getElementById('root');
@@ -44,6 +46,8 @@ void runStartup(
       push = createPushService();
     },
     () => di_init({ push }),
+    // The splash's state holder can be asked for only once the registry knows it; fetched meanwhile too.
+    () => void di.load(SplashBlocKey).catch(() => undefined),
   ],
   // Strict mode in development only: it mounts every screen twice to surface unsafe effects.
   () => (import.meta.env.DEV ? <StrictMode><MyApp /></StrictMode> : <MyApp />),
