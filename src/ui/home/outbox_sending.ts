@@ -11,6 +11,7 @@ import { errorText } from '../../utils/errors/error_text';
 import type { HomeBloc } from './bloc/home_bloc';
 import { FetchHomeEvent } from './bloc/home_events';
 import { LogoutSuccessfullyHomeState } from './bloc/home_states';
+import { parcelChecks } from '../mission_shipments/parcel_checks';
 
 export interface OutboxSending {
   /** A pull to refresh: sends what waits at once, without waiting for its next try. */
@@ -45,8 +46,11 @@ export function useOutboxSending(global: GlobalBloc, home: HomeBloc): OutboxSend
     if (state instanceof ConnectionChangedGlobalState && state.isConnected) void outbox.flush();
   });
   useBlocListener(home, (state) => {
-    // The next driver's outbox is read from the store, never this one's memory.
-    if (state instanceof LogoutSuccessfullyHomeState) outbox.forget();
+    // The next driver's outbox is read from the store, never this one's memory; the parcels this one checked go too.
+    if (state instanceof LogoutSuccessfullyHomeState) {
+      outbox.forget();
+      parcelChecks.clearAll();
+    }
   });
 
   return {

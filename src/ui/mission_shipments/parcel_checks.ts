@@ -34,7 +34,7 @@ export class ParcelChecks {
     this.notify();
   }
 
-  /** Forgets every check (another driver logs in). */
+  /** Forgets every check (the driver logs out). */
   clearAll(): void {
     this.checked.clear();
     this.notify();
