@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
+import { placeholderId } from '../src/components/start_placeholder';
 
 /** The colour the placeholder takes when the build's configuration names none it can use. */
 const fallbackColor = '#3B85A6';
@@ -18,9 +19,6 @@ export function placeholderColor(configText: string): string {
     return fallbackColor;
   }
 }
-
-/** The element the app finds the placeholder by, to hand over from it. */
-export const placeholderId = 'start-placeholder';
 
 /**
  * The loader's progress indicator drawn by the page itself, so the phone shows it while the

@@ -1,5 +1,5 @@
 /** The element index.html draws the loader's spinner in until the app's own is drawn. */
-const placeholderId = 'start-placeholder';
+export const placeholderId = 'start-placeholder';
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 

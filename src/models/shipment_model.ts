@@ -59,13 +59,6 @@ export type ShipmentField = (typeof shipmentKeys)[number];
 /** A shipment's values by key, each read by the shared text rule (a text stays as it is, nothing gives ""). */
 export type ShipmentValues = Readonly<Partial<Record<ShipmentField, unknown>>>;
 
-/**
- * One shipment. Its sender address is not part of `toJson`, so it is lost in the store.
- *
- * The fields are written out one by one, not filled from the key list: a mission may carry
- * thousands of shipments, and 48 properties added in a loop leave each record in the engine's
- * slow dictionary form, several times dearer to build and to read.
- */
 /** Shipment status ids, as the server names them ("status_id" is their text). */
 export const ShipmentStatus = {
   saved: 1,
@@ -85,6 +78,13 @@ export const ShipmentStatus = {
   returnedClientGiven: 15,
 } as const;
 
+/**
+ * One shipment. Its sender address is not part of `toJson`, so it is lost in the store.
+ *
+ * The fields are written out one by one, not filled from the key list: a mission may carry
+ * thousands of shipments, and 48 properties added in a loop leave each record in the engine's
+ * slow dictionary form, several times dearer to build and to read.
+ */
 export class ShipmentModel implements Readonly<Record<ShipmentField, string>> {
   static readonly keys = shipmentKeys;
 

@@ -6,7 +6,7 @@ import { useBloc } from '../../utils/bloc/react';
 import { useStyling } from '../../utils/config/use_styling';
 import { ChangeMissionStatusEvent } from './bloc/mission_shipments_events';
 import { MissionSheet, SheetActions, SheetTextField } from './mission_sheet';
-import { MissionStatus, MissionTypes } from './mission_rules';
+import { MissionStatus, MissionTypes } from '../../models/mission_model';
 import { MissionShipmentsBlocKey } from './bloc/mission_shipments_bloc_key';
 
 /** The status a pickup confirmation moves to. */

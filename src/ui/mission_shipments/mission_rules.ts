@@ -6,9 +6,6 @@ import { ShipmentStatus } from '../../models/shipment_model';
 import type { ShipmentModel } from '../../models/shipment_model';
 import type { UserModel } from '../../models/user/user_model';
 
-// The rules' names, kept for the views that import them from here.
-export { MissionStatus, MissionTypes };
-
 /** The shipment status of a received delivery's shipment that can be delivered now. */
 export const deliverableShipmentStatus = String(ShipmentStatus.received);
 

@@ -5,7 +5,8 @@ import type { UserModel } from '../../models/user/user_model';
 import { useStyling } from '../../utils/config/use_styling';
 import { amountText } from '../../components/amount_text';
 import { ExpandableText } from '../../components/expandable_text';
-import { MissionTypes, targetBranchName } from './mission_rules';
+import { MissionTypes } from '../../models/mission_model';
+import { targetBranchName } from './mission_rules';
 
 export interface MissionSummaryProps {
   mission: MissionModel;

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import type { StylingModel } from '../../models/styling_model';
 import { stylingKeys } from '../../models/styling_model';
 import type { StylingKey } from '../../models/styling_model';
@@ -9,7 +8,7 @@ import { di } from '../di/registry';
 import { Config } from './config';
 
 /** The red of the type badges, tags and the removal's confirm; it does not follow the company's styling. */
-export const accentRedText = '#FF5252';
+const accentRedText = '#FF5252';
 
 /** Colours the screens take beside the styling's own. */
 export interface DerivedColors {
@@ -58,14 +57,24 @@ export function colorsOf(styling: StylingModel | undefined, exact = false): Styl
   };
 }
 
+// Deriving the readable shades takes a search per colour: done once per configuration, not per card.
+const derived = new WeakMap<Config, StylingColors>();
+
+function colorsFor(config: Config): StylingColors {
+  let colors = derived.get(config);
+  if (!colors) {
+    colors = colorsOf(config.currentStyling(), config.exactColors);
+    derived.set(config, colors);
+  }
+  return colors;
+}
+
 /** The current styling's colours, outside React. */
 export function currentColors(): StylingColors {
-  const config = di.get(Config);
-  return colorsOf(config.currentStyling(), config.exactColors);
+  return colorsFor(di.get(Config));
 }
 
 /** The current styling's colours, for a component; follows a `Config` registered later. */
 export function useStyling(): StylingColors {
-  const config = di.get(Config);
-  return useMemo(() => colorsOf(config.currentStyling(), config.exactColors), [config]);
+  return colorsFor(di.get(Config));
 }

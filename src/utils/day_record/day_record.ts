@@ -6,16 +6,14 @@ import type { OutboxEntry, OutboxWork } from '../outbox/outbox_entry';
 import type { OutboxNews } from '../outbox/outbox_observer';
 import { confirmedByOf, kindOf, readDayRecord } from './day_record_entry';
 import type { DayRecordEntry, RecordState, WorkDetails } from './day_record_entry';
+import { startOfDay as dayStart, subDays } from 'date-fns';
 
 /** How many days the record keeps: today and the six before. */
 export const keptDays = 7;
 
 /** Midnight, local time, `days` days before the day of `now`. */
 export function startOfDay(now: number, days = 0): number {
-  const date = new Date(now);
-  date.setHours(0, 0, 0, 0);
-  date.setDate(date.getDate() - days);
-  return date.getTime();
+  return subDays(dayStart(now), days).getTime();
 }
 
 export interface DayRecordServices {

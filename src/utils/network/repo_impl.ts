@@ -24,6 +24,7 @@ import type { ApiHelper, FormFields } from './remote/api_helper';
 import type { DioHelper } from './remote/dio_helper';
 import { isSuccessStatus } from './remote/http_body';
 import { describeError } from './remote/http_log';
+import { signatureField } from './remote/log_mask';
 import { jsonObjectKeys } from './remote/json_key_order';
 import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject, notAnObject, readObjectList } from './remote/json_shape';
 import { Repository } from './repository';
@@ -235,7 +236,7 @@ export class RepoImpl extends Repository {
       fields.amount = amount;
       fields.to = to;
       fields['ids[0]'] = missionId;
-      fields.signaturePadImg = signature !== undefined && signature !== '' ? signature : 'signaturePadImg';
+      fields[signatureField] = signature !== undefined && signature !== '' ? signature : signatureField;
       try {
         // Any 2xx answer means the change was made.
         await this.dio.postMultiPart(`${this.baseAddress()}changeMissionStatus`, fields, this.token());

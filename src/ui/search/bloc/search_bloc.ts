@@ -10,9 +10,6 @@ import { ErrorSearchState, InitialSearchState, LoadingSearchState, SuccessSearch
 import type { SearchStates } from './search_states';
 import { noMatchText, searchFailureText } from './search_failure';
 
-/** Played when a code finds nothing or the search fails: the driver may not be looking at the screen. */
-export const invalidPackageSound = Sounds.invalidPackage;
-
 /** The state holder of the search by code: the matches of the last successful search, and a warning sound when none is found. */
 export class SearchBloc extends Bloc<SearchEvents, SearchStates> {
   /** The matches of the last successful search; a failed one leaves them as they were. */
@@ -29,13 +26,14 @@ export class SearchBloc extends Bloc<SearchEvents, SearchStates> {
     // Sent as typed: the server decides what a code with blanks around it matches.
     const outcome = await this.repository.getShipments(event.code);
     if (!outcome.ok) {
-      await playSound(invalidPackageSound);
+      // A warning sound: the driver may not be looking at the screen.
+      await playSound(Sounds.invalidPackage);
       emit(new ErrorSearchState(searchFailureText(outcome.message)));
       return;
     }
     this.results = outcome.value;
     if (outcome.value.length === 0) {
-      await playSound(invalidPackageSound);
+      await playSound(Sounds.invalidPackage);
       emit(new ErrorSearchState(noMatchText()));
       return;
     }

@@ -1,13 +1,11 @@
-import { LOG_MASK, maskSecrets } from './log_mask';
+import { LOG_MASK, maskSecrets, signatureField } from './log_mask';
 
 /** Form fields whose values never reach a log line: the token, passwords, the customer's one-time code and signature. */
-const secretField = /^(remember_token|password\w*|otp_confirm|signaturePadImg)$/;
-
-/** The signature field's fixed text, sent when there is no signature: nothing of the customer's. */
-const noSignature = 'signaturePadImg';
+const secretField = new RegExp(`^(remember_token|password\\w*|otp_confirm|${signatureField})$`);
 
 function maskedField(name: string, value: unknown): string {
-  if (name === noSignature && value === noSignature) return noSignature;
+  // The signature field's fixed text, sent when there is no signature, is nothing of the customer's.
+  if (name === signatureField && value === signatureField) return signatureField;
   return secretField.test(name) ? LOG_MASK : String(value);
 }
 

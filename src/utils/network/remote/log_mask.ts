@@ -10,7 +10,10 @@ export const LOG_MASK = '***';
  * JSON kept inside a JSON text (\"remember_token\":\"x\"), a map text (password: x) or a
  * form (password=x).
  */
-const secretName = /remember_token|password|otp_confirm|signaturePadImg/g;
+/** The signature's form field; with no signature it carries its own name as its text. */
+export const signatureField = 'signaturePadImg';
+
+const secretName = new RegExp(`remember_token|password|otp_confirm|${signatureField}`, 'g');
 
 const backslash = 0x5c;
 const quote = 0x22;
@@ -145,7 +148,7 @@ export function maskSecrets(text: string): string {
     const from = valueStart(text, nameEnd);
     if (from === undefined) continue;
     // The signature field's fixed text (no signature) is no customer's data; only an image is masked.
-    if (match[0] === 'signaturePadImg' && !/^(\\?"|')?data/.test(text.slice(from, from + 8))) continue;
+    if (match[0] === signatureField && !/^(\\?"|')?data/.test(text.slice(from, from + 8))) continue;
     const { end, mask } = maskedValue(text, from);
     masked = (masked ?? '') + text.slice(copied, from) + mask;
     copied = end;
