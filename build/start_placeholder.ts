@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
-import { placeholderId } from '../src/components/start_placeholder';
+import { placeholderId } from '../src/components/start_placeholder.ts';
 
 /** The colour the placeholder takes when the build's configuration names none it can use. */
 const fallbackColor = '#3B85A6';
