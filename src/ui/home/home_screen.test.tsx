@@ -9,7 +9,8 @@ import { homeOutline, notifications } from 'ionicons/icons';
 import { accountBoxRounded } from '../../components/icons';
 import { recordToasts } from '../../testing/toasts';
 import { HomeBloc } from './bloc/home_bloc';
-import { FetchHomeEvent, HomePageChangedEvent } from './bloc/home_events';
+import { FetchHomeEvent, HomePageChangedEvent, LogoutHomeEvent } from './bloc/home_events';
+import { parcelChecks } from '../mission_shipments/parcel_checks';
 import type { CacheHelper } from '../../utils/cache/cache_helper';
 import { makeShipment } from '../../testing/fixtures';
 import { transportFailure } from '../../utils/network/outcome';
@@ -99,6 +100,18 @@ describe('HomeScreen', () => {
     expect(repository.calls.filter((c) => c.startsWith('getMissions('))).toHaveLength(3);
     // Only this screen's failures count: a toast the previous test left waiting may still land here.
     expect(toasts.filter((m) => m === 'no connection')).toEqual([]);
+  });
+
+  it('forgets the parcels the driver checked when he logs out', async () => {
+    let bloc: HomeBloc | undefined;
+    di.registerFactory(HomeBlocKey, () => (bloc = new HomeBloc(di.get(Repository))));
+    parcelChecks.mark('7', '205');
+    await renderHome();
+    await waitFor(() => expect(bloc).toBeDefined());
+    await act(() => bloc!.idle());
+    act(() => bloc!.add(new LogoutHomeEvent()));
+    await waitFor(() => expect(parcelChecks.of('7').size).toBe(0));
+    expect(repository.calls).toContain('logout');
   });
 
   it('moves between its pages with the bottom bar, and a tap on the selected item still sends the page change', async () => {
