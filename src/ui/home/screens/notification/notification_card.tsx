@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, useRef, useState } from 'react';
+import { ExpandToggle, useTextCut } from '../../../../components/expandable_text';
 import { TappableCard } from '../../../../components/tappable_card';
 import type { NotificationModel } from '../../../../models/notification_model';
 import { formatNotificationDate } from './notification_date';
@@ -20,18 +20,10 @@ export interface NotificationCardProps {
  * inside it: the card itself is a button) shows it whole in place.
  */
 export const NotificationCard = memo(function NotificationCard({ notification, onOpen }: NotificationCardProps) {
-  const { t } = useTranslation();
   const date = formatNotificationDate(notification.created_at);
   const body = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
-  const [cut, setCut] = useState(false);
-
-  useEffect(() => {
-    const element = body.current;
-    if (!element || open) return;
-    // Read after drawing, never while rendering.
-    setCut(element.scrollHeight > element.clientHeight + 1);
-  }, [notification.content, open]);
+  const cut = useTextCut(body, notification.content, open);
 
   return (
     <div className="notification-item">
@@ -50,11 +42,7 @@ export const NotificationCard = memo(function NotificationCard({ notification, o
           {notification.content}
         </div>
       </TappableCard>
-      {(cut || open) && (
-        <button type="button" className="expandable-text-toggle notification-more" data-testid="notification-more" aria-expanded={open} onClick={() => setOpen(!open)}>
-          {t(open ? 'show_less' : 'show_all')}
-        </button>
-      )}
+      {(cut || open) && <ExpandToggle open={open} onToggle={() => setOpen(!open)} testId="notification-more" className="notification-more" />}
     </div>
   );
 });
