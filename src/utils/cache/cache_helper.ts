@@ -3,6 +3,7 @@ import { MyError } from '../errors/my_error';
 import type { CredentialStore } from './credential_store';
 import { isLargeKey } from './large_entries';
 import type { LargeEntryStore } from './large_entries';
+import type { SealedEntryStore } from './sealed_entries';
 import { StoreKeys } from './store_keys';
 
 /** The part of the key-value preferences store (`@capacitor/preferences`) this app uses. */
@@ -18,17 +19,21 @@ const tokenName = StoreKeys.userData;
 const tokenField = 'remember_token';
 
 /**
- * Entries that hold customers' one-time codes (the confirmations waiting to be sent): kept
- * whole in the credential store, never in the preferences text.
+ * Entries that hold customers' one-time codes and signatures (the confirmations waiting to be
+ * sent): sealed in the large-entry store where the platform can, else kept whole in the
+ * credential store; never in the preferences text.
  */
-const protectedKeys: ReadonlySet<string> = new Set([StoreKeys.outbox, StoreKeys.outboxSetAside]);
+const protectedKeys: readonly string[] = [StoreKeys.outbox, StoreKeys.outboxSetAside];
+const isProtectedKey = (key: string): boolean => protectedKeys.includes(key);
 
 /**
  * The app's only way into the local store: every value is kept as JSON text under a text key.
  * The user record's token, and the entries that hold customers' codes, are kept in the
  * credential store, never in the preferences text. The large entries (the mission lists, the
  * missions kept for offline visits) go to the large-entry store where the platform has one; an
- * entry of theirs still in the preferences store is moved over at its first read.
+ * entry of theirs still in the preferences store is moved over at its first read. The protected
+ * entries go sealed to the sealed store where the platform has one; one still in the credential
+ * store is moved over at a read, and removed there only once its copy reads back the same.
  * Every failure (store, credential store, JSON coding) is logged and thrown as `MyError`.
  */
 export class CacheHelper {
@@ -36,6 +41,7 @@ export class CacheHelper {
     private readonly preferences: PreferencesStore,
     private readonly credentials: CredentialStore,
     private readonly large?: LargeEntryStore,
+    private readonly sealed?: SealedEntryStore,
   ) {}
 
   /** The decoded value under `key`, or undefined when absent or empty. */
@@ -83,14 +89,18 @@ export class CacheHelper {
     return this.guard(`put ${key}`, () => this.putText(key, encoded));
   }
 
-  /** The text under `key`, from the credential store for a protected key; "" when there is none. */
+  /** The text under `key`, from the sealed or credential store for a protected key; "" when there is none. */
   private async readStored(key: string): Promise<string> {
-    return protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : this.readText(key);
+    if (!isProtectedKey(key)) return this.readText(key);
+    const sealed = this.sealedStore();
+    return sealed ? this.readSealed(sealed, key) : ((await this.credentials.get(key)) ?? '');
   }
 
   private async putText(key: string, text: string): Promise<boolean> {
-    if (protectedKeys.has(key)) {
-      await this.credentials.set(key, text);
+    if (isProtectedKey(key)) {
+      const sealed = this.sealedStore();
+      if (sealed) await this.putSealed(sealed, key, text);
+      else await this.credentials.set(key, text);
       return true;
     }
     const large = this.largeStoreFor(key);
@@ -116,7 +126,10 @@ export class CacheHelper {
 
   /** True, once, when the protected entry `key` was found unreadable (it no longer decrypts) and so read as nothing. */
   takeUnreadable(key: string): boolean {
-    return this.credentials.takeUnreadable?.(key) ?? false;
+    // Both are asked, so neither keeps a fact already told.
+    const sealed = this.sealed?.takeUnreadable(key) ?? false;
+    const credential = this.credentials.takeUnreadable?.(key) ?? false;
+    return sealed || credential;
   }
 
   /** False where the driver's token cannot be kept on this device (a browser page without WebCrypto). */
@@ -135,7 +148,11 @@ export class CacheHelper {
       await this.preferences.remove({ key });
       await this.largeStoreFor(key)?.remove(key);
       if (key === StoreKeys.userData) await this.credentials.remove(tokenName);
-      if (protectedKeys.has(key)) await this.credentials.remove(key);
+      if (isProtectedKey(key)) {
+        // The older place first: were the sealed copy gone and this one left, it would come back.
+        await this.credentials.remove(key);
+        await this.sealedStore()?.remove(key);
+      }
       return true;
     });
   }
@@ -152,6 +169,84 @@ export class CacheHelper {
     // No token to keep: make sure an older one cannot come back with this record.
     else await this.credentials.remove(tokenName);
     return JSON.stringify({ ...record, [tokenField]: '' });
+  }
+
+  /** The sealed store when this platform has one. */
+  private sealedStore(): SealedEntryStore | undefined {
+    return this.sealed?.available === true ? this.sealed : undefined;
+  }
+
+  /**
+   * The sealed text under `key`. One still in the credential store (kept by an earlier version)
+   * is moved over; so is every other protected entry there, at their first read in this run.
+   */
+  private async readSealed(sealed: SealedEntryStore, key: string): Promise<string> {
+    const text = await this.readSealedEntry(sealed, key);
+    if (!this.othersMoved) {
+      let moved = true;
+      for (const other of protectedKeys) if (other !== key && !(await this.moveToSealed(sealed, other))) moved = false;
+      this.othersMoved = moved;
+    }
+    return text;
+  }
+
+  /** Set once every protected entry of the credential store has been moved over in this run. */
+  private othersMoved = false;
+
+  private async readSealedEntry(sealed: SealedEntryStore, key: string): Promise<string> {
+    let kept: string | null;
+    try {
+      kept = await sealed.get(key);
+    } catch (error) {
+      console.warn(`store: ${key} not read from the sealed store, the credential store answers:`, error);
+      return (await this.credentials.get(key)) ?? '';
+    }
+    if (kept !== null) return kept;
+    // Set aside just now: an older copy in the credential store must not come back in its place.
+    if (sealed.holdsUnreadable(key)) return '';
+    const legacy = (await this.credentials.get(key)) ?? '';
+    if (legacy !== '') await this.moveToSealed(sealed, key, legacy);
+    return legacy;
+  }
+
+  /**
+   * Moves the credential store's copy of `key` (read there unless given) to the sealed store: written,
+   * read back and compared, and only then removed from the credential store. False when a step
+   * failed: the credential store's copy then stays, to be moved at a later read.
+   */
+  private async moveToSealed(sealed: SealedEntryStore, key: string, known?: string): Promise<boolean> {
+    let written = false;
+    try {
+      const legacy = known ?? (await this.credentials.get(key)) ?? '';
+      if (legacy === '') return true;
+      await sealed.set(key, legacy);
+      written = true;
+      if ((await sealed.get(key)) !== legacy) throw new Error('the sealed copy does not read back the same');
+      await this.credentials.remove(key);
+      return true;
+    } catch (error) {
+      console.warn(`store: ${key} not moved to the sealed store yet:`, error);
+      // A copy that did not read back the same must not shadow the one kept.
+      if (written) await sealed.remove(key).catch(() => undefined);
+      return false;
+    }
+  }
+
+  /**
+   * Seals `text` under `key`, then drops any copy left in the credential store. Where sealing fails
+   * the credential store keeps it, as before there was a sealed store, and the older sealed copy is
+   * removed; when that removal fails too the write fails, since that copy would be read instead.
+   */
+  private async putSealed(sealed: SealedEntryStore, key: string, text: string): Promise<void> {
+    try {
+      await sealed.set(key, text);
+    } catch (error) {
+      console.warn(`store: ${key} kept in the credential store:`, error);
+      await this.credentials.set(key, text);
+      await sealed.remove(key);
+      return;
+    }
+    await this.credentials.remove(key).catch((error: unknown) => console.warn(`store: the credential store's older ${key} not removed:`, error));
   }
 
   /** The large-entry store when `key` is kept there on this platform. */
