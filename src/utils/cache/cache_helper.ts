@@ -226,7 +226,7 @@ export class CacheHelper {
       return true;
     } catch (error) {
       console.warn(`store: ${key} not moved to the sealed store yet:`, error);
-      // A copy that did not read back the same must not shadow the one kept.
+      // Until the move is whole the credential store's copy is the one read: a sealed copy left would shadow it.
       if (written) await sealed.remove(key).catch(() => undefined);
       return false;
     }
