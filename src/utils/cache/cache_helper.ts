@@ -33,7 +33,7 @@ const isProtectedKey = (key: string): boolean => protectedKeys.includes(key);
  * missions kept for offline visits) go to the large-entry store where the platform has one; an
  * entry of theirs still in the preferences store is moved over at its first read. The protected
  * entries go sealed to the sealed store where the platform has one; one still in the credential
- * store is moved over at a read, and removed there only once its copy reads back the same.
+ * store is read first and moved over, and removed there only once its copy reads back the same.
  * Every failure (store, credential store, JSON coding) is logged and thrown as `MyError`.
  */
 export class CacheHelper {
@@ -149,7 +149,6 @@ export class CacheHelper {
       await this.largeStoreFor(key)?.remove(key);
       if (key === StoreKeys.userData) await this.credentials.remove(tokenName);
       if (isProtectedKey(key)) {
-        // The older place first: were the sealed copy gone and this one left, it would come back.
         await this.credentials.remove(key);
         await this.sealedStore()?.remove(key);
       }
@@ -177,65 +176,49 @@ export class CacheHelper {
   }
 
   /**
-   * The sealed text under `key`. One still in the credential store (kept by an earlier version)
-   * is moved over; so is every other protected entry there, at their first read in this run.
+   * The text under `key` where the sealed store is in use. A copy in the credential store comes
+   * first: kept there by an earlier version, or by a write the sealed store refused, it is the
+   * newer one, and it is moved over. The other protected entries left there are moved at the
+   * first read of this run.
    */
   private async readSealed(sealed: SealedEntryStore, key: string): Promise<string> {
-    const text = await this.readSealedEntry(sealed, key);
+    const legacy = (await this.credentials.get(key)) ?? '';
+    if (legacy !== '') await this.moveToSealed(sealed, key, legacy);
     if (!this.othersMoved) {
       let moved = true;
       for (const other of protectedKeys) if (other !== key && !(await this.moveToSealed(sealed, other))) moved = false;
       this.othersMoved = moved;
     }
-    return text;
+    // A sealed store that cannot be read fails the read: what it holds may be newer than nothing.
+    return legacy !== '' ? legacy : ((await sealed.get(key)) ?? '');
   }
 
   /** Set once every protected entry of the credential store has been moved over in this run. */
   private othersMoved = false;
 
-  private async readSealedEntry(sealed: SealedEntryStore, key: string): Promise<string> {
-    let kept: string | null;
-    try {
-      kept = await sealed.get(key);
-    } catch (error) {
-      console.warn(`store: ${key} not read from the sealed store, the credential store answers:`, error);
-      return (await this.credentials.get(key)) ?? '';
-    }
-    if (kept !== null) return kept;
-    // Set aside just now: an older copy in the credential store must not come back in its place.
-    if (sealed.holdsUnreadable(key)) return '';
-    const legacy = (await this.credentials.get(key)) ?? '';
-    if (legacy !== '') await this.moveToSealed(sealed, key, legacy);
-    return legacy;
-  }
-
   /**
-   * Moves the credential store's copy of `key` (read there unless given) to the sealed store: written,
-   * read back and compared, and only then removed from the credential store. False when a step
-   * failed: the credential store's copy then stays, to be moved at a later read.
+   * Moves the credential store's copy of `key` (read there unless given) to the sealed store:
+   * written, read back and compared, and only then removed from the credential store. False
+   * when a step failed: the credential store's copy, still first, is moved at a later read.
    */
   private async moveToSealed(sealed: SealedEntryStore, key: string, known?: string): Promise<boolean> {
-    let written = false;
     try {
       const legacy = known ?? (await this.credentials.get(key)) ?? '';
       if (legacy === '') return true;
       await sealed.set(key, legacy);
-      written = true;
       if ((await sealed.get(key)) !== legacy) throw new Error('the sealed copy does not read back the same');
       await this.credentials.remove(key);
       return true;
     } catch (error) {
       console.warn(`store: ${key} not moved to the sealed store yet:`, error);
-      // Until the move is whole the credential store's copy is the one read: a sealed copy left would shadow it.
-      if (written) await sealed.remove(key).catch(() => undefined);
       return false;
     }
   }
 
   /**
-   * Seals `text` under `key`, then drops any copy left in the credential store. Where sealing fails
-   * the credential store keeps it, as before there was a sealed store, and the older sealed copy is
-   * removed; when that removal fails too the write fails, since that copy would be read instead.
+   * Seals `text` under `key`, then removes any copy in the credential store, which would be read
+   * first: when that removal fails, so does the write. Where sealing fails the credential store
+   * keeps the text, as before there was a sealed store.
    */
   private async putSealed(sealed: SealedEntryStore, key: string, text: string): Promise<void> {
     try {
@@ -243,10 +226,11 @@ export class CacheHelper {
     } catch (error) {
       console.warn(`store: ${key} kept in the credential store:`, error);
       await this.credentials.set(key, text);
-      await sealed.remove(key);
+      // Not needed for the reads, which take the credential store's copy first; only frees the space.
+      await sealed.remove(key).catch(() => undefined);
       return;
     }
-    await this.credentials.remove(key).catch((error: unknown) => console.warn(`store: the credential store's older ${key} not removed:`, error));
+    await this.credentials.remove(key);
   }
 
   /** The large-entry store when `key` is kept there on this platform. */

@@ -55,11 +55,9 @@ describe('SealedEntries', () => {
     const reader = replaceKey ? new SealedEntries(values, newKey) : sealed;
 
     expect(await reader.get(readAs)).toBeNull();
-    expect(reader.holdsUnreadable(readAs)).toBe(true);
     expect(await values.getValue(readAs)).toBeUndefined();
     expect(await values.getValue(`unreadable:${readAs}`)).toEqual(stored);
     expect([reader.takeUnreadable(readAs), reader.takeUnreadable(readAs)]).toEqual([true, false]);
-    expect(reader.holdsUnreadable(readAs)).toBe(false);
   });
 
   it('is unavailable without a data key, without WebCrypto, or without IndexedDB', async () => {

@@ -11,8 +11,6 @@ export interface SealedEntryStore {
   get(key: string): Promise<string | null>;
   set(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** True while the entry under `key` has been found unreadable and not yet asked about with `takeUnreadable`. */
-  holdsUnreadable(key: string): boolean;
   /** True, once, when the entry under `key` was found unreadable since the last ask. */
   takeUnreadable(key: string): boolean;
 }
@@ -67,10 +65,6 @@ export class SealedEntries implements SealedEntryStore {
 
   get available(): boolean {
     return this.dataKey !== undefined && typeof this.crypto?.subtle === 'object' && this.values.available;
-  }
-
-  holdsUnreadable(key: string): boolean {
-    return this.unreadable.has(key);
   }
 
   takeUnreadable(key: string): boolean {

@@ -83,7 +83,7 @@ describe('the outbox moved from the credential store to the sealed store', () =>
     { step: 'the sealed write', fault: (w: World) => w.values.failing.add('setValue') },
     { step: 'the read back (the write kept nothing)', fault: (w: World) => (w.values.loseWrites = true) },
     { step: "the credential store's removal", fault: (w: World) => (w.credentials.failRemove = true) },
-  ])('when $step fails the old copy stays readable and alone, and the next read moves it', async ({ fault }) => {
+  ])('when $step fails the old copy stays, still the one read, and the next read moves it', async ({ fault }) => {
     const w = await world();
     const legacy = storedOutbox('7', ['a']);
     w.credentials.map.set(StoreKeys.outbox, legacy);
@@ -93,9 +93,6 @@ describe('the outbox moved from the credential store to the sealed store', () =>
     expect(w.credentials.map.get(StoreKeys.outbox)).toBe(legacy);
     w.values.failing.clear();
     w.values.loseWrites = false;
-    // No sealed copy is left to shadow the one still in the credential store.
-    expect(await w.sealed.get(StoreKeys.outbox)).toBeNull();
-
     w.credentials.failRemove = false;
     expect(await w.cache.getText(StoreKeys.outbox)).toBe(legacy);
     expect(w.credentials.map.has(StoreKeys.outbox)).toBe(false);
@@ -121,21 +118,24 @@ describe('the outbox moved from the credential store to the sealed store', () =>
     expect(credentials.map.has(StoreKeys.outbox)).toBe(false);
   });
 
-  it('a sealed outbox that no longer decrypts reads as nothing, is told once, and an older copy left in the credential store does not come back', async () => {
+  it('a sealed outbox that no longer decrypts reads as nothing and is told once', async () => {
     const { credentials, values, cache } = await world();
-    const older = storedOutbox('7', ['old']);
-    await cache.putEncoded(StoreKeys.outbox, storedOutbox('7', ['new']));
-    credentials.map.set(StoreKeys.outbox, older);
+    await cache.putEncoded(StoreKeys.outbox, storedOutbox('7', ['a']));
     const unreadable = vi.fn();
-    const store = new OutboxStore(
-      new CacheHelper(new MemoryPreferences(), credentials, undefined, new SealedEntries(values, () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']))),
-      pageLock(),
-      unreadable,
-    );
+    const otherKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const store = new OutboxStore(new CacheHelper(new MemoryPreferences(), credentials, undefined, new SealedEntries(values, otherKey)), pageLock(), unreadable);
 
+    expect(await store.read('7')).toEqual({ kind: 'file', file: undefined });
     expect(await store.read('7')).toEqual({ kind: 'file', file: undefined });
     expect(unreadable.mock.calls).toEqual([['outboxCorrupt']]);
     expect(await values.getValue('unreadable:outbox')).toBeDefined();
+  });
+
+  it('a sealed store that cannot be read fails the read rather than answer with nothing', async () => {
+    const { values, cache } = await world();
+    await cache.putEncoded(StoreKeys.outbox, storedOutbox('7', ['a']));
+    values.failing.add('getValue');
+    await expect(cache.getText(StoreKeys.outbox)).rejects.toThrow();
   });
 });
 
@@ -149,23 +149,30 @@ describe('writes with a sealed store', () => {
     expect(await sealed.get(StoreKeys.outbox)).toBe(next);
   });
 
-  it('go to the credential store where sealing fails, with the older sealed copy removed; and fail when it cannot be', async () => {
-    const { credentials, values, cache } = await world();
+  it('go to the credential store where sealing fails, which is then read first and moved back at the next read', async () => {
+    const { credentials, values, sealed, cache } = await world();
     await cache.putEncoded(StoreKeys.outbox, storedOutbox('7', ['a']));
     const next = storedOutbox('7', ['a', 'b']);
-    values.failing.add('setValue');
+    // Neither the write nor the removal of the older sealed copy goes through.
+    values.failing.add('setValue').add('remove');
 
     expect(await cache.putEncoded(StoreKeys.outbox, next)).toBe(true);
     expect(credentials.map.get(StoreKeys.outbox)).toBe(next);
+    values.failing.clear();
     expect(await cache.getText(StoreKeys.outbox)).toBe(next);
+    expect(credentials.map.has(StoreKeys.outbox)).toBe(false);
+    expect(await sealed.get(StoreKeys.outbox)).toBe(next);
+  });
 
-    values.failing.clear();
-    await cache.putEncoded(StoreKeys.outbox, next);
-    values.failing.add('setValue').add('remove');
-    await expect(cache.putEncoded(StoreKeys.outbox, storedOutbox('7', ['a', 'b', 'c']))).rejects.toThrow();
-    values.failing.clear();
-    // The write was refused, and what is read is what was last kept.
-    expect(await cache.getText(StoreKeys.outbox)).toBe(next);
+  it("fail when the credential store's copy, read first, cannot be removed after sealing", async () => {
+    const { credentials, cache } = await world();
+    const older = storedOutbox('7', ['a']);
+    credentials.map.set(StoreKeys.outbox, older);
+    credentials.failRemove = true;
+
+    await expect(cache.putEncoded(StoreKeys.outbox, storedOutbox('7', ['a', 'b']))).rejects.toThrow();
+    // The write was refused, and what is read is what was kept.
+    expect(await cache.getText(StoreKeys.outbox)).toBe(older);
   });
 
   it('remove the outbox from both places', async () => {
