@@ -3,6 +3,7 @@ import { MyError } from '../errors/my_error';
 import type { CredentialStore } from './credential_store';
 import { isLargeKey } from './large_entries';
 import type { LargeEntryStore } from './large_entries';
+import { ProtectedEntries } from './protected_entries';
 import type { SealedEntryStore } from './sealed_entries';
 import { StoreKeys } from './store_keys';
 
@@ -37,12 +38,16 @@ const isProtectedKey = (key: string): boolean => protectedKeys.includes(key);
  * Every failure (store, credential store, JSON coding) is logged and thrown as `MyError`.
  */
 export class CacheHelper {
+  private readonly protectedEntries: ProtectedEntries;
+
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly credentials: CredentialStore,
     private readonly large?: LargeEntryStore,
-    private readonly sealed?: SealedEntryStore,
-  ) {}
+    sealed?: SealedEntryStore,
+  ) {
+    this.protectedEntries = new ProtectedEntries(protectedKeys, credentials, sealed);
+  }
 
   /** The decoded value under `key`, or undefined when absent or empty. */
   get(key: string): Promise<unknown> {
@@ -90,17 +95,13 @@ export class CacheHelper {
   }
 
   /** The text under `key`, from the sealed or credential store for a protected key; "" when there is none. */
-  private async readStored(key: string): Promise<string> {
-    if (!isProtectedKey(key)) return this.readText(key);
-    const sealed = this.sealedStore();
-    return sealed ? this.readSealed(sealed, key) : ((await this.credentials.get(key)) ?? '');
+  private readStored(key: string): Promise<string> {
+    return isProtectedKey(key) ? this.protectedEntries.read(key) : this.readText(key);
   }
 
   private async putText(key: string, text: string): Promise<boolean> {
     if (isProtectedKey(key)) {
-      const sealed = this.sealedStore();
-      if (sealed) await this.putSealed(sealed, key, text);
-      else await this.credentials.set(key, text);
+      await this.protectedEntries.write(key, text);
       return true;
     }
     const large = this.largeStoreFor(key);
@@ -126,10 +127,7 @@ export class CacheHelper {
 
   /** True, once, when the protected entry `key` was found unreadable (it no longer decrypts) and so read as nothing. */
   takeUnreadable(key: string): boolean {
-    // Both are asked, so neither keeps a fact already told.
-    const sealed = this.sealed?.takeUnreadable(key) ?? false;
-    const credential = this.credentials.takeUnreadable?.(key) ?? false;
-    return sealed || credential;
+    return this.protectedEntries.takeUnreadable(key);
   }
 
   /** False where the driver's token cannot be kept on this device (a browser page without WebCrypto). */
@@ -148,10 +146,7 @@ export class CacheHelper {
       await this.preferences.remove({ key });
       await this.largeStoreFor(key)?.remove(key);
       if (key === StoreKeys.userData) await this.credentials.remove(tokenName);
-      if (isProtectedKey(key)) {
-        await this.credentials.remove(key);
-        await this.sealedStore()?.remove(key);
-      }
+      if (isProtectedKey(key)) await this.protectedEntries.remove(key);
       return true;
     });
   }
@@ -168,69 +163,6 @@ export class CacheHelper {
     // No token to keep: make sure an older one cannot come back with this record.
     else await this.credentials.remove(tokenName);
     return JSON.stringify({ ...record, [tokenField]: '' });
-  }
-
-  /** The sealed store when this platform has one. */
-  private sealedStore(): SealedEntryStore | undefined {
-    return this.sealed?.available === true ? this.sealed : undefined;
-  }
-
-  /**
-   * The text under `key` where the sealed store is in use. A copy in the credential store comes
-   * first: kept there by an earlier version, or by a write the sealed store refused, it is the
-   * newer one, and it is moved over. The other protected entries left there are moved at the
-   * first read of this run.
-   */
-  private async readSealed(sealed: SealedEntryStore, key: string): Promise<string> {
-    const legacy = (await this.credentials.get(key)) ?? '';
-    if (legacy !== '') await this.moveToSealed(sealed, key, legacy);
-    if (!this.othersMoved) {
-      let moved = true;
-      for (const other of protectedKeys) if (other !== key && !(await this.moveToSealed(sealed, other))) moved = false;
-      this.othersMoved = moved;
-    }
-    // A sealed store that cannot be read fails the read: what it holds may be newer than nothing.
-    return legacy !== '' ? legacy : ((await sealed.get(key)) ?? '');
-  }
-
-  /** Set once every protected entry of the credential store has been moved over in this run. */
-  private othersMoved = false;
-
-  /**
-   * Moves the credential store's copy of `key` (read there unless given) to the sealed store:
-   * written, read back and compared, and only then removed from the credential store. False
-   * when a step failed: the credential store's copy, still first, is moved at a later read.
-   */
-  private async moveToSealed(sealed: SealedEntryStore, key: string, known?: string): Promise<boolean> {
-    try {
-      const legacy = known ?? (await this.credentials.get(key)) ?? '';
-      if (legacy === '') return true;
-      await sealed.set(key, legacy);
-      if ((await sealed.get(key)) !== legacy) throw new Error('the sealed copy does not read back the same');
-      await this.credentials.remove(key);
-      return true;
-    } catch (error) {
-      console.warn(`store: ${key} not moved to the sealed store yet:`, error);
-      return false;
-    }
-  }
-
-  /**
-   * Seals `text` under `key`, then removes any copy in the credential store, which would be read
-   * first: when that removal fails, so does the write. Where sealing fails the credential store
-   * keeps the text, as before there was a sealed store.
-   */
-  private async putSealed(sealed: SealedEntryStore, key: string, text: string): Promise<void> {
-    try {
-      await sealed.set(key, text);
-    } catch (error) {
-      console.warn(`store: ${key} kept in the credential store:`, error);
-      await this.credentials.set(key, text);
-      // Not needed for the reads, which take the credential store's copy first; only frees the space.
-      await sealed.remove(key).catch(() => undefined);
-      return;
-    }
-    await this.credentials.remove(key);
   }
 
   /** The large-entry store when `key` is kept there on this platform. */
