@@ -164,5 +164,6 @@ test(`${heavyCount} deliveries signed offline are kept (far past what localStora
   expect(signatures).toHaveLength(heavyCount);
   expect(signatures.every((s) => s.startsWith('data:image/png;base64,iVBORw0KGgo'))).toBe(true);
   expect((await keptOutbox(page)).sealedBytes).toBeLessThan(200);
-  test.info().annotations.push({ type: 'kept outbox', description: `${kept.sealedBytes} bytes sealed in IndexedDB; localStorage ${kept.localStorageChars} characters` });
+  // The figure for the record, beside the test's report.
+  console.log(`kept outbox: ${kept.sealedBytes} bytes sealed in IndexedDB; localStorage ${kept.localStorageChars} characters`);
 });
