@@ -3,6 +3,8 @@ import { MyError } from '../errors/my_error';
 import type { CredentialStore } from './credential_store';
 import { isLargeKey } from './large_entries';
 import type { LargeEntryStore } from './large_entries';
+import { ProtectedEntries } from './protected_entries';
+import type { SealedEntryStore } from './sealed_entries';
 import { StoreKeys } from './store_keys';
 
 /** The part of the key-value preferences store (`@capacitor/preferences`) this app uses. */
@@ -18,25 +20,34 @@ const tokenName = StoreKeys.userData;
 const tokenField = 'remember_token';
 
 /**
- * Entries that hold customers' one-time codes (the confirmations waiting to be sent): kept
- * whole in the credential store, never in the preferences text.
+ * Entries that hold customers' one-time codes and signatures (the confirmations waiting to be
+ * sent): sealed in the large-entry store where the platform can, else kept whole in the
+ * credential store; never in the preferences text.
  */
-const protectedKeys: ReadonlySet<string> = new Set([StoreKeys.outbox, StoreKeys.outboxSetAside]);
+const protectedKeys: readonly string[] = [StoreKeys.outbox, StoreKeys.outboxSetAside];
+const isProtectedKey = (key: string): boolean => protectedKeys.includes(key);
 
 /**
  * The app's only way into the local store: every value is kept as JSON text under a text key.
  * The user record's token, and the entries that hold customers' codes, are kept in the
  * credential store, never in the preferences text. The large entries (the mission lists, the
  * missions kept for offline visits) go to the large-entry store where the platform has one; an
- * entry of theirs still in the preferences store is moved over at its first read.
+ * entry of theirs still in the preferences store is moved over at its first read. The protected
+ * entries go sealed to the sealed store where the platform has one; one still in the credential
+ * store is read first and moved over, and removed there only once its copy reads back the same.
  * Every failure (store, credential store, JSON coding) is logged and thrown as `MyError`.
  */
 export class CacheHelper {
+  private readonly protectedEntries: ProtectedEntries;
+
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly credentials: CredentialStore,
     private readonly large?: LargeEntryStore,
-  ) {}
+    sealed?: SealedEntryStore,
+  ) {
+    this.protectedEntries = new ProtectedEntries(protectedKeys, credentials, sealed);
+  }
 
   /** The decoded value under `key`, or undefined when absent or empty. */
   get(key: string): Promise<unknown> {
@@ -83,14 +94,14 @@ export class CacheHelper {
     return this.guard(`put ${key}`, () => this.putText(key, encoded));
   }
 
-  /** The text under `key`, from the credential store for a protected key; "" when there is none. */
-  private async readStored(key: string): Promise<string> {
-    return protectedKeys.has(key) ? ((await this.credentials.get(key)) ?? '') : this.readText(key);
+  /** The text under `key`, from the sealed or credential store for a protected key; "" when there is none. */
+  private readStored(key: string): Promise<string> {
+    return isProtectedKey(key) ? this.protectedEntries.read(key) : this.readText(key);
   }
 
   private async putText(key: string, text: string): Promise<boolean> {
-    if (protectedKeys.has(key)) {
-      await this.credentials.set(key, text);
+    if (isProtectedKey(key)) {
+      await this.protectedEntries.write(key, text);
       return true;
     }
     const large = this.largeStoreFor(key);
@@ -116,7 +127,7 @@ export class CacheHelper {
 
   /** True, once, when the protected entry `key` was found unreadable (it no longer decrypts) and so read as nothing. */
   takeUnreadable(key: string): boolean {
-    return this.credentials.takeUnreadable?.(key) ?? false;
+    return this.protectedEntries.takeUnreadable(key);
   }
 
   /** False where the driver's token cannot be kept on this device (a browser page without WebCrypto). */
@@ -135,7 +146,7 @@ export class CacheHelper {
       await this.preferences.remove({ key });
       await this.largeStoreFor(key)?.remove(key);
       if (key === StoreKeys.userData) await this.credentials.remove(tokenName);
-      if (protectedKeys.has(key)) await this.credentials.remove(key);
+      if (isProtectedKey(key)) await this.protectedEntries.remove(key);
       return true;
     });
   }

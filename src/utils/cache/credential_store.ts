@@ -14,6 +14,11 @@ export interface CredentialStore {
    * ciphertext no longer decrypts): `get` then gave null, and the ciphertext was kept aside.
    */
   takeUnreadable?(name: string): boolean;
+  /**
+   * The AES-GCM key that seals the large protected entries kept outside this store, itself
+   * kept here; absent where this platform keeps none. Rejects when it cannot be read or made.
+   */
+  dataKey?(): Promise<CryptoKey>;
 }
 
 /** Thrown by `set` where secrets cannot be kept: an insecure origin has no WebCrypto. */
@@ -31,9 +36,45 @@ export interface SecureStorageLike {
   removeItem(key: string): Promise<void>;
 }
 
+/** The name the phone's data key is kept under, as the base64 of its 32 bytes. */
+export const dataKeyName = 'storeDataKey';
+
 /** Secrets in the phone's Keychain / Keystore, through the secure-storage plugin. */
 export class NativeCredentialStore implements CredentialStore {
-  constructor(private readonly plugin: SecureStorageLike = SecureStorage) {}
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly plugin: SecureStorageLike = SecureStorage,
+    private readonly crypto: () => Crypto | undefined = () => globalThis.crypto,
+  ) {}
+
+  /**
+   * A random key made once and kept in the Keychain / Keystore; the web view only ever holds
+   * it as a non-extractable CryptoKey. A failed read or write is retried next time, and a key
+   * that cannot be read is never replaced, so what it sealed stays readable.
+   */
+  dataKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const crypto = this.crypto();
+    if (typeof crypto?.subtle !== 'object') throw new Error('WebCrypto is unavailable');
+    const kept = await this.plugin.getItem(dataKeyName);
+    let raw: Uint8Array<ArrayBuffer>;
+    if (kept === null) {
+      raw = crypto.getRandomValues(new Uint8Array(32));
+      await this.plugin.setItem(dataKeyName, toBase64(raw));
+    } else {
+      raw = fromBase64(kept);
+      if (raw.length !== 32) throw new Error('the kept data key is not 32 bytes');
+    }
+    return crypto.subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+  }
 
   get(name: string): Promise<string | null> {
     return this.plugin.getItem(name);
@@ -111,6 +152,12 @@ export class WebCredentialStore implements CredentialStore {
 
   takeUnreadable(name: string): boolean {
     return this.unreadable.delete(name);
+  }
+
+  /** The same non-extractable key as the secrets here: what it seals is bound to its own labels. */
+  dataKey(): Promise<CryptoKey> {
+    if (!this.canKeepSecrets()) return Promise.reject(new InsecureOriginError());
+    return this.cryptoKey();
   }
 
   private get storage(): Storage {

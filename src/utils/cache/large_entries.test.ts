@@ -1,8 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MissionModel } from '../../models/mission_model';
-import { ShipmentModel } from '../../models/shipment_model';
-import { makeMission, makeShipment } from '../../testing/fixtures';
+import { makeMission } from '../../testing/fixtures';
+import { fullMission, fullShipment } from '../../testing/heavy_day';
 import { MemoryCredentialStore, MemoryPreferences } from '../../testing/memory_preferences';
 import { CacheHelper } from './cache_helper';
 import { IndexedDbEntries, isLargeKey } from './large_entries';
@@ -14,20 +13,6 @@ import { keptMissions, readStoredMission, writeStoredMission } from './stored_mi
 const localStorageChars = 5 * 1024 * 1024;
 /** What the small entries may take in the preferences store, however heavy the day: a tenth of the smallest limit. */
 const preferencesBudget = 512 * 1024;
-
-/** A text of `length` characters, so records are as long as the server's. */
-const filler = (label: string, length: number) => `${label} `.padEnd(length, 'x');
-
-/** A mission with every field as long as the demo server's (about 260 characters of JSON). */
-function fullMission(i: number): MissionModel {
-  return makeMission({ id: String(i), code: `MI-${i}`, address: filler('12 Long Harbour Road, Building', 60), client_id: String(1000 + i), to_branch_id: '7' });
-}
-
-/** A shipment with every field filled, about 1.7 kB kept, as a real one is. */
-function fullShipment(i: number): ShipmentModel {
-  const fields = Object.fromEntries(ShipmentModel.keys.map((key) => [key, filler(key, 28)]));
-  return makeShipment({ ...fields, id: String(i), code: `SH-${i}` }, { address: filler('Sender street', 60), client_street_address_map: filler('map', 40), client_url: filler('https://maps.example/', 50) });
-}
 
 /** Large entries in a fresh in-memory IndexedDB of their own. */
 function idbEntries(): IndexedDbEntries {

@@ -1,3 +1,4 @@
+import type { ValueStore } from './sealed_entries';
 import { StoreKeys, missionShipmentsKeyPrefix } from './store_keys';
 
 /**
@@ -36,7 +37,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * phones' web views, where it is the app's own storage, kept with the app's data and sized by
  * the free disk rather than a fixed few megabytes.
  */
-export class IndexedDbEntries implements LargeEntryStore {
+export class IndexedDbEntries implements LargeEntryStore, ValueStore {
   private db: Promise<IDBDatabase> | undefined;
   private found: { idb: IDBFactory | undefined } | undefined;
 
@@ -67,6 +68,15 @@ export class IndexedDbEntries implements LargeEntryStore {
 
   async set(key: string, text: string): Promise<void> {
     await this.write((store) => store.put(text, key));
+  }
+
+  /** The value under `key` as stored (a structured clone), undefined when none. */
+  async getValue(key: string): Promise<unknown> {
+    return request<unknown>((await this.store('readonly')).get(key));
+  }
+
+  async setValue(key: string, value: unknown): Promise<void> {
+    await this.write((store) => store.put(value, key));
   }
 
   async remove(key: string): Promise<void> {

@@ -16,6 +16,7 @@ import { workDetails } from '../../ui/mission_shipments/work_details';
 import { DayRecord } from '../day_record/day_record';
 import { CacheHelper } from '../cache/cache_helper';
 import { createCredentialStore } from '../cache/credential_store';
+import { SealedEntries } from '../cache/sealed_entries';
 import { Config } from '../config/config';
 import { GlobalBlocKey } from '../global/global_bloc_key';
 import { ApiHelper, ApiImpl } from '../network/remote/api_helper';
@@ -35,6 +36,14 @@ export interface DiOptions {
   loadConfig?: () => Promise<string>;
   /** The device's push token source, set up by start-up; the web has none. */
   push?: PushTokenProvider;
+}
+
+/** The store: small entries in the preferences store, large ones in IndexedDB, the outbox sealed there under the credential store's key. */
+function createCache(): CacheHelper {
+  const credentials = createCredentialStore();
+  const large = new IndexedDbEntries();
+  const sealed = new SealedEntries(large, credentials.dataKey?.bind(credentials));
+  return new CacheHelper(Preferences, credentials, large, sealed);
 }
 
 /** The driver's record of his last days' work, described from what the store keeps of each mission. */
@@ -65,7 +74,7 @@ function followedOutbox(): Outbox {
  * file cannot be loaded or read.
  */
 export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken }: DiOptions = {}): Promise<void> {
-  di.registerSingleton(CacheHelper, new CacheHelper(Preferences, createCredentialStore(), new IndexedDbEntries()));
+  di.registerSingleton(CacheHelper, createCache());
   di.registerSingleton(Config, await Config.init(await loadConfig()));
 
   di.registerLazySingleton(ApiHelper, () => new ApiImpl());
