@@ -1,4 +1,5 @@
 import { slowFrameMs } from './app_sessions';
+import { readBodyKinds, readShipments } from './read_session';
 import type { RowKey } from './options';
 import type { Samples } from './stats';
 import { kilobytes, millis, none, ratio, seconds } from './table';
@@ -105,6 +106,13 @@ export function tableRows(rows: ReadonlySet<RowKey>, samples: Samples, scripts: 
         out.push({ what: `Scanner, ${kind.label} (${how}): first scan after start`, app: millis(samples.median(`${kind.key}.${key}.first`)), reference: none, ratio: none, goal: none });
         out.push({ what: `Scanner, ${kind.label} (${how}): later scans`, app: millis(samples.median(`${kind.key}.${key}.later`)), reference: none, ratio: none, goal: none });
       }
+    }
+  }
+  if (rows.has('read')) {
+    for (const body of readBodyKinds) {
+      const read = samples.median(`read.${body.key}.read`);
+      const parse = samples.median(`read.${body.key}.parse`);
+      out.push({ what: `${readShipments.toLocaleString('en-US')} shipments read into records by the app (its read of the answer's text, in a new page) vs bare JSON.parse of the same text: ${body.label}`, app: millis(read), reference: millis(parse), ratio: ratio(read, parse, 2), goal: '≤ 2×' });
     }
   }
   return out;

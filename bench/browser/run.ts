@@ -23,6 +23,7 @@ import type { BenchOptions } from './options';
 import { cpuSlowdown, launchPhoneBrowser, phoneProfile } from './phone_browser';
 import { tableRows } from './rows';
 import type { ScanKind, ScriptFigures } from './rows';
+import { readBodies, readBundle, readSession } from './read_session';
 import { scannerSession } from './scanner_session';
 import { firstLoadScriptBytes } from './script_size';
 import { Samples } from './stats';
@@ -149,6 +150,19 @@ async function measure(options: BenchOptions): Promise<number> {
         if (needLists) {
           addList(samples, 'list50', await attempt('the start with 50 missions', () => bigListSession(browser, api, appServer.url, 50)));
           addList(samples, 'list5000', await attempt('the start with 5,000 missions', () => bigListSession(browser, api, appServer.url, 5000)));
+        }
+      }
+    }
+
+    if (rows.has('read')) {
+      const bundle = await attempt("bundling the app's read of the shipments answer", () => readBundle(options.appDir));
+      const bodies = bundle === undefined ? [] : await attempt('the shipments bodies', () => readBodies(demo.url, session));
+      for (const body of bodies ?? []) {
+        for (let run = 1; run <= runs; run += 1) {
+          note(`The read of the shipments, ${body.label}: run ${run} of ${runs}`);
+          const figures = await attempt('the read', () => readSession(browser, bundle ?? '', body, run % 2 === 0));
+          samples.add(`read.${body.key}.parse`, figures?.parseMs);
+          samples.add(`read.${body.key}.read`, figures?.readMs);
         }
       }
     }
