@@ -23,6 +23,7 @@ import type { BenchOptions } from './options';
 import { cpuSlowdown, launchPhoneBrowser, phoneProfile } from './phone_browser';
 import { tableRows } from './rows';
 import type { ScanKind, ScriptFigures } from './rows';
+import { outboxDay, outboxSession } from './outbox_session';
 import { readBodies, readBundle, readSession } from './read_session';
 import { scannerSession } from './scanner_session';
 import { firstLoadScriptBytes } from './script_size';
@@ -164,6 +165,18 @@ async function measure(options: BenchOptions): Promise<number> {
           samples.add(`read.${body.key}.parse`, figures?.parseMs);
           samples.add(`read.${body.key}.read`, figures?.readMs);
         }
+      }
+    }
+
+    if (rows.has('outbox')) {
+      const day = await attempt('the missions to deliver', () => outboxDay(demo.url, session));
+      for (let run = 1; day && run <= runs; run += 1) {
+        note(`The kept deliveries sent: run ${run} of ${runs}`);
+        const figures = await attempt('the kept deliveries', () => outboxSession(browser, api, appServer.url, demo.url, day));
+        samples.add('outbox.lastOnServer', figures?.lastOnServerMs);
+        samples.add('outbox.homeAtRest', figures?.homeAtRestMs);
+        samples.add('outbox.requests', figures?.requests);
+        samples.add('outbox.changes', figures?.changes);
       }
     }
 
