@@ -3,7 +3,7 @@
 // the same text, both with the CPU slowed as for every other figure.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { missionByCode } from '../../e2e/support/demo_api';
 import type { DriverSession } from '../../e2e/support/demo_api';
@@ -31,7 +31,7 @@ export interface ReadFigures {
 }
 
 /** The app's read, bundled for the page as the build would ship it; fails for a checkout without it. */
-export async function readBundle(appDir: string): Promise<string> {
+export async function readBundle(appDir: string, minify = true): Promise<string> {
   const entry = join(appDir, readModule);
   if (!existsSync(entry)) throw new Error(`${readModule} is not in ${appDir}`);
   const entryCode = `import { readMissionShipments } from '/${readModule.replaceAll('\\', '/')}';\nglobalThis.__benchRead = readMissionShipments;\n`;
@@ -41,7 +41,7 @@ export async function readBundle(appDir: string): Promise<string> {
     root: appDir,
     logLevel: 'silent',
     plugins: [{ name: 'bench-read-entry', resolveId: (id) => (id === entryId ? id : undefined), load: (id) => (id === entryId ? entryCode : undefined) }],
-    build: { write: false, minify: true, target: 'es2022', rollupOptions: { input: entryId, output: { format: 'iife' } } },
+    build: { write: false, minify, target: 'es2022', rollupOptions: { input: entryId, output: { format: 'iife' } } },
   });
   const outputs = Array.isArray(output) ? output : [output];
   for (const out of outputs) {
@@ -93,11 +93,10 @@ export async function readBodies(apiUrl: string, session: DriverSession): Promis
 }
 
 /**
- * One JSON.parse and one read by the app of the same text, in a new phone page as a driver's
- * first opening of the mission meets it (the read's code not yet compiled). `readFirst` says
- * which goes first, alternated by the caller so neither always meets the heap the other left.
+ * A new phone page holding the app's read and `body`'s text (as `__benchRead` and
+ * `__benchBody`), the CPU slowed, given to `use` with a devtools session of its own.
  */
-export async function readSession(browser: Browser, bundle: string, body: ReadBody, readFirst: boolean): Promise<ReadFigures> {
+export async function readPage<T>(browser: Browser, bundle: string, body: ReadBody, use: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
   return withPhonePage(browser, `read ${body.key}`, async (phone) => {
     const { context, page } = phone;
     await context.route(`${readOrigin}/**`, (route) => {
@@ -109,6 +108,17 @@ export async function readSession(browser: Browser, bundle: string, body: ReadBo
     await page.goto(`${readOrigin}/`);
     await page.evaluate("fetch('/body.json').then((r) => r.text()).then((t) => { globalThis.__benchBody = t; })");
     await phone.throttle(true);
+    return use(page, await context.newCDPSession(page));
+  });
+}
+
+/**
+ * One JSON.parse and one read by the app of the same text, in a new phone page as a driver's
+ * first opening of the mission meets it (the read's code not yet compiled). `readFirst` says
+ * which goes first, alternated by the caller so neither always meets the heap the other left.
+ */
+export async function readSession(browser: Browser, bundle: string, body: ReadBody, readFirst: boolean): Promise<ReadFigures> {
+  return readPage(browser, bundle, body, async (page) => {
     const raw: unknown = await page.evaluate(
       `(() => {
         const text = globalThis.__benchBody;
