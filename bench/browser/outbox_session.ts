@@ -1,6 +1,6 @@
 // Fifty deliveries a driver confirmed offline, sent when the connection is back: how long
 // until the last is on the server, how long until the home screen is at rest, and how many
-// requests it took. The mission and its shipments are answered by a stand-in that takes
+// requests it took. The missions and their shipments are answered by a stand-in that takes
 // every change, so each run starts from the same server.
 import type { Browser, Page, Request, Route } from '@playwright/test';
 import { byTestId, continueOffline, sheet } from '../../e2e/support/app';
