@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 
 /** The rows a run can be limited to with `--only`. */
-export const rowKeys = ['scripts', 'visit', 'offline', 'paint', 'login', 'list', 'jank', 'flick', 'scanner'] as const;
+export const rowKeys = ['scripts', 'visit', 'offline', 'paint', 'login', 'list', 'jank', 'flick', 'scanner', 'read', 'outbox'] as const;
 export type RowKey = (typeof rowKeys)[number];
 
 export interface BenchOptions {

@@ -1,4 +1,6 @@
 import { slowFrameMs } from './app_sessions';
+import { keptDeliveries } from './outbox_session';
+import { readBodyKinds, readShipments } from './read_session';
 import type { RowKey } from './options';
 import type { Samples } from './stats';
 import { kilobytes, millis, none, ratio, seconds } from './table';
@@ -106,6 +108,21 @@ export function tableRows(rows: ReadonlySet<RowKey>, samples: Samples, scripts: 
         out.push({ what: `Scanner, ${kind.label} (${how}): later scans`, app: millis(samples.median(`${kind.key}.${key}.later`)), reference: none, ratio: none, goal: none });
       }
     }
+  }
+  if (rows.has('read')) {
+    for (const body of readBodyKinds) {
+      const read = samples.median(`read.${body.key}.read`);
+      const parse = samples.median(`read.${body.key}.parse`);
+      out.push({ what: `${readShipments.toLocaleString('en-US')} shipments read into records by the app (its read of the answer's text, in a new page) vs bare JSON.parse of the same text: ${body.label}`, app: millis(read), reference: millis(parse), ratio: ratio(read, parse, 2), goal: '≤ 2×' });
+    }
+  }
+  if (rows.has('outbox')) {
+    const requests = samples.median('outbox.requests');
+    const changes = samples.median('outbox.changes');
+    const counted = requests === undefined || changes === undefined ? none : `${Math.round(requests)} requests (${Math.round(changes)} changes, ${Math.round(requests - changes)} others)`;
+    out.push({ what: `${keptDeliveries} deliveries confirmed offline, the connection back → the last on the server`, app: seconds(samples.median('outbox.lastOnServer')), reference: none, ratio: none, goal: none });
+    out.push({ what: `… → the home screen at rest (no request in flight, no spinner, its list drawn) after they are sent`, app: seconds(samples.median('outbox.homeAtRest')), reference: none, ratio: none, goal: none });
+    out.push({ what: `… requests to the company server meanwhile (the home lists fetched once after the burst: ${keptDeliveries} changes and a handful)`, app: counted, reference: none, ratio: none, goal: none });
   }
   return out;
 }

@@ -23,6 +23,8 @@ import type { BenchOptions } from './options';
 import { cpuSlowdown, launchPhoneBrowser, phoneProfile } from './phone_browser';
 import { tableRows } from './rows';
 import type { ScanKind, ScriptFigures } from './rows';
+import { outboxDay, outboxSession } from './outbox_session';
+import { readBodies, readBundle, readSession } from './read_session';
 import { scannerSession } from './scanner_session';
 import { firstLoadScriptBytes } from './script_size';
 import { Samples } from './stats';
@@ -150,6 +152,31 @@ async function measure(options: BenchOptions): Promise<number> {
           addList(samples, 'list50', await attempt('the start with 50 missions', () => bigListSession(browser, api, appServer.url, 50)));
           addList(samples, 'list5000', await attempt('the start with 5,000 missions', () => bigListSession(browser, api, appServer.url, 5000)));
         }
+      }
+    }
+
+    if (rows.has('read')) {
+      const bundle = await attempt("bundling the app's read of the shipments answer", () => readBundle(options.appDir));
+      const bodies = bundle === undefined ? [] : await attempt('the shipments bodies', () => readBodies(demo.url, session));
+      for (const body of bodies ?? []) {
+        for (let run = 1; run <= runs; run += 1) {
+          note(`The read of the shipments, ${body.label}: run ${run} of ${runs}`);
+          const figures = await attempt('the read', () => readSession(browser, bundle ?? '', body, run % 2 === 0));
+          samples.add(`read.${body.key}.parse`, figures?.parseMs);
+          samples.add(`read.${body.key}.read`, figures?.readMs);
+        }
+      }
+    }
+
+    if (rows.has('outbox')) {
+      const day = await attempt('the missions to deliver', () => outboxDay(demo.url, session));
+      for (let run = 1; day && run <= runs; run += 1) {
+        note(`The kept deliveries sent: run ${run} of ${runs}`);
+        const figures = await attempt('the kept deliveries', () => outboxSession(browser, api, appServer.url, demo.url, day));
+        samples.add('outbox.lastOnServer', figures?.lastOnServerMs);
+        samples.add('outbox.homeAtRest', figures?.homeAtRestMs);
+        samples.add('outbox.requests', figures?.requests);
+        samples.add('outbox.changes', figures?.changes);
       }
     }
 

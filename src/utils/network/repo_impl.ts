@@ -5,7 +5,7 @@ import { NotificationModel } from '../../models/notification_model';
 import { PaymentMethodModel } from '../../models/payment_method_model';
 import { ReasonsModel } from '../../models/reasons_model';
 import { ShipmentMissonModel } from '../../models/shipment_mission_model';
-import { ShipmentModel } from '../../models/shipment_model';
+import type { ShipmentModel } from '../../models/shipment_model';
 import { SinglePackageShipmentModel } from '../../models/single_package_shipment_model';
 import { AuthResponse } from '../../models/user/auth_response_model';
 import { UserModel, driverAccountType } from '../../models/user/user_model';
@@ -26,7 +26,8 @@ import { isSuccessStatus } from './remote/http_body';
 import { describeError } from './remote/http_log';
 import { signatureField } from './remote/log_mask';
 import { jsonObjectKeys } from './remote/json_key_order';
-import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject, notAnObject, readObjectList } from './remote/json_shape';
+import { AnswerShapeError, decodeJson, expectObject, expectObjectList, isJsonObject, readObjectList } from './remote/json_shape';
+import { readMissionShipments } from './mission_shipments_answer';
 import { Repository } from './repository';
 import type { MissionStatusChange } from './repository';
 import { ServerException } from '../errors/server_exception';
@@ -218,13 +219,7 @@ export class RepoImpl extends Repository {
   }
 
   override getMissionShipments(missionId: string): Promise<Outcome<ShipmentModel[]>> {
-    return this.guard('getMissionShipments', async () =>
-      readObjectList(await this.getJson(`MissionShipments?mission_id=${queryValue(missionId)}`), 'mission shipments', (element, index) => {
-        const shipment = element.shipment;
-        if (shipment !== undefined && shipment !== null && !isJsonObject(shipment)) throw notAnObject(shipment, `mission shipments[${index}].shipment`);
-        return ShipmentModel.fromJson(shipment);
-      }),
-    );
+    return this.guard('getMissionShipments', async () => readMissionShipments(await this.getBody(`MissionShipments?mission_id=${queryValue(missionId)}`)));
   }
 
   override changeMissionStatus(change: MissionStatusChange): Promise<Outcome<string>> {
