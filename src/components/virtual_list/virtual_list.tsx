@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useImperativeHandle, use
 import type { FocusEvent, ReactNode, Ref } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Range, Virtualizer } from '@tanstack/react-virtual';
-import { rowsToDraw } from './row_layout';
+import { rowsToDraw } from './rows_to_draw';
 import { findScrollParent } from './scroll_parent';
 import { observeOffsetOncePerFrame, observeViewSize, sizeOfRow } from './virtualizer_adapters';
 import './virtual_list.css';
