@@ -143,6 +143,8 @@ export function VirtualList<T>({
     return indices;
   }, [keys, keptKeys, focusedKey]);
 
+  // A new key function makes the virtualizer lay out every row again: it changes with the keys only.
+  const keyOf = useCallback((index: number) => keys[index] ?? index, [keys]);
   const self = useRef<Virtualizer<HTMLElement, HTMLElement> | null>(null);
   const rangeExtractor = useCallback(
     (range: Range) => (whole ? keys.map((_, i) => i) : self.current ? rowsInMargin(self.current, range, overscan, keptIndices) : []),
@@ -154,7 +156,7 @@ export function VirtualList<T>({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => keys[index] ?? index,
+    getItemKey: keyOf,
     rangeExtractor,
     scrollMargin: listTop,
     initialRect: { width: 0, height: screenHeight() },
