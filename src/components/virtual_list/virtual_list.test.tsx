@@ -1,44 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RowLayout, rowsToDraw } from './row_layout';
+import { rowsToDraw } from './rows_to_draw';
 import { VirtualList, rowIndexAttribute } from './virtual_list';
 
-describe('row layout', () => {
-  // Four rows: "b" measured at 300, the others estimated at 100: tops 0, 100, 400, 500; total 600.
-  const layout = () => {
-    const rows = new RowLayout(100);
-    rows.setKeys(['a', 'b', 'c', 'd']);
-    rows.measure('b', 300);
-    return rows;
-  };
-
-  it.each([
-    { y: 0, index: 0 },
-    { y: 99, index: 0 },
-    { y: 100, index: 1 },
-    { y: 399, index: 1 },
-    { y: 400, index: 2 },
-    { y: 5000, index: 3 },
-    { y: -50, index: 0 },
-  ])('finds row $index at y $y', ({ y, index }) => {
-    expect(layout().indexAt(y)).toBe(index);
-  });
-
-  it('places rows by measured and estimated heights, and forgets the measures on reset', () => {
-    const rows = layout();
-    expect([rows.top(2), rows.height(1), rows.total]).toEqual([400, 300, 600]);
-    expect(rows.measure('b', 300)).toBe(false);
-    rows.reset(50);
-    expect([rows.top(2), rows.height(1), rows.total]).toEqual([100, 50, 200]);
-  });
-
-  it('keeps the measures of rows by key when the list is reordered', () => {
-    const rows = layout();
-    rows.setKeys(['b', 'a', 'c', 'd']);
-    expect([rows.height(0), rows.top(1)]).toEqual([300, 300]);
-  });
-
+describe('rows to draw', () => {
   it('draws the window and the kept rows outside it, in list order', () => {
     expect(rowsToDraw(5, 7, [40, 6, 1, 99], 50)).toEqual([1, 5, 6, 7, 40]);
     expect(rowsToDraw(0, 2, [], 2)).toEqual([0, 1]);

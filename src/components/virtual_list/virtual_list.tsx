@@ -1,7 +1,10 @@
-import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { FocusEvent, ReactNode, Ref } from 'react';
-import { RowLayout, rowsToDraw } from './row_layout';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Range, Virtualizer } from '@tanstack/react-virtual';
+import { rowsToDraw } from './rows_to_draw';
 import { findScrollParent } from './scroll_parent';
+import { observeOffsetOncePerFrame, observeViewSize, sizeOfRow } from './virtualizer_adapters';
 import './virtual_list.css';
 
 /** Each drawn row carries its index in the whole list under this attribute. */
@@ -42,26 +45,20 @@ export interface VirtualListProps<T> {
   ref?: Ref<VirtualListHandle>;
 }
 
-interface View {
-  first: number;
-  last: number;
-}
-
 interface RowProps {
   rowKey: string;
   index: number;
   count: number;
   className: string | undefined;
-  observe: (element: HTMLElement) => () => void;
+  measure: (element: HTMLElement | null) => void;
   children: ReactNode;
 }
 
 // Memoised on its item's content (the children element is made by the caller only for rows drawn).
-const Row = memo(function Row({ rowKey, index, count, className, observe, children }: RowProps) {
-  const measureRef = useCallback((element: HTMLDivElement | null) => (element ? observe(element) : undefined), [observe]);
+const Row = memo(function Row({ rowKey, index, count, className, measure, children }: RowProps) {
   return (
     <div
-      ref={measureRef}
+      ref={measure}
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -84,11 +81,6 @@ const RowContent = memo(function RowContent({ item, index, render }: RowContentP
   return <>{render(item, index)}</>;
 }) as <T>(props: RowContentProps<T>) => ReactNode;
 
-// Where sizes cannot be watched (a test's document) rows keep their estimated height.
-function newResizeObserver(callback: ResizeObserverCallback): ResizeObserver | null {
-  return typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(callback);
-}
-
 // The first window is guessed from the screen's size: the window's own height is a layout read.
 function screenHeight(): number {
   return window.screen.height || 800;
@@ -96,6 +88,21 @@ function screenHeight(): number {
 
 function Spacer({ height }: { height: number }) {
   return height > 0 ? <div aria-hidden="true" className="virtual-list-spacer" style={{ height }} /> : null;
+}
+
+/**
+ * The rows on screen, `margin` px of rows above and below them, and the kept rows (focused or
+ * dragged), in list order. The virtualizer's own margin counts rows; rows differ in height.
+ */
+function rowsInMargin(virtualizer: Virtualizer<HTMLElement, HTMLElement>, range: Range, margin: number, kept: readonly number[]): number[] {
+  const rows = virtualizer.measurementsCache;
+  let first = range.startIndex;
+  const top = (rows[first]?.start ?? 0) - margin;
+  while (first > 0 && (rows[first - 1]?.end ?? 0) > top) first--;
+  let last = range.endIndex;
+  const bottom = (rows[last]?.end ?? 0) + margin;
+  while (last < range.count - 1 && (rows[last + 1]?.start ?? Infinity) <= bottom) last++;
+  return rowsToDraw(first, last, kept, range.count);
 }
 
 /**
@@ -121,130 +128,75 @@ export function VirtualList<T>({
   ref,
 }: VirtualListProps<T>) {
   const container = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  // One layout for the list's life: measures survive every redraw.
-  const [layout] = useState(() => new RowLayout(estimatedRowHeight));
-  layout.setKeys(keys);
-  const [, remeasured] = useReducer((n: number) => n + 1, 0);
-  const [view, setView] = useState<View>(() => ({ first: 0, last: Math.ceil((screenHeight() + overscan) / estimatedRowHeight) }));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Where the list's top sits in its scroller: read when a size changes, never while scrolling.
+  const [listTop, setListTop] = useState(0);
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
 
+  const count = items.length;
+  const whole = count <= drawAllUpTo;
+  const keptIndices = useMemo(() => {
+    const kept = new Set<string>(keptKeys);
+    if (focusedKey !== null) kept.add(focusedKey);
+    const indices: number[] = [];
+    if (kept.size > 0) keys.forEach((key, index) => kept.has(key) && indices.push(index));
+    return indices;
+  }, [keys, keptKeys, focusedKey]);
+
+  // A new key function makes the virtualizer lay out every row again: it changes with the keys only.
+  const keyOf = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const self = useRef<Virtualizer<HTMLElement, HTMLElement> | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => (whole ? keys.map((_, i) => i) : self.current ? rowsInMargin(self.current, range, overscan, keptIndices) : []),
+    [whole, keys, overscan, keptIndices],
+  );
+  // The app is not built with the React compiler, so nothing memoises the virtualizer's changing functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: keyOf,
+    rangeExtractor,
+    scrollMargin: listTop,
+    initialRect: { width: 0, height: screenHeight() },
+    indexAttribute: rowIndexAttribute,
+    observeElementOffset: observeOffsetOncePerFrame,
+    observeElementRect: observeViewSize,
+    measureElement: sizeOfRow,
+  });
+  self.current = virtualizer;
+
   useImperativeHandle(ref, () => ({
-    rowTop: (index) => layout.top(index),
-    rowHeight: (index) => layout.height(index),
+    rowTop: (index) => (virtualizer.measurementsCache[index]?.start ?? listTop) - listTop,
+    rowHeight: (index) => virtualizer.measurementsCache[index]?.size ?? 0,
   }));
-
-  // Where the list sits in its scroller, as last read: a scroll reads only `scrollTop`, once a
-  // frame; the list's offset and the view's height are read when a size changes (after layout,
-  // when reading costs nothing). Drawing and its layout effects read nothing of the page.
-  const place = useRef({ scrollTop: 0, viewHeight: screenHeight(), listTop: 0 });
-
-  // How far the list's top lies above the top of its scroller's view.
-  const scrolledPast = useCallback(() => place.current.scrollTop - place.current.listTop, []);
-
-  // Which rows the scroll position asks for; the state changes only when that range does.
-  const update = useCallback(() => {
-    if (!container.current || layout.count === 0) return;
-    const top = scrolledPast();
-    const first = layout.indexAt(Math.max(0, top - overscan));
-    const last = layout.indexAt(top + place.current.viewHeight + overscan);
-    setView((old) => (old.first === first && old.last === last ? old : { first, last }));
-  }, [overscan, layout, scrolledPast]);
 
   useEffect(() => {
     const list = container.current;
     if (!list) return;
     let gone = false;
-    let width = 0;
-    let frame = 0;
-    let element: HTMLElement | null = null;
-    const readPlace = (found: HTMLElement) => {
-      const scrollTop = found.scrollTop;
-      place.current = {
-        scrollTop,
-        viewHeight: found.clientHeight || screenHeight(),
-        listTop: found === list ? 0 : list.getBoundingClientRect().top - found.getBoundingClientRect().top + scrollTop,
-      };
+    let found: HTMLElement | null = null;
+    const readTop = () => {
+      if (!found || found === list) return;
+      setListTop(list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop);
     };
-    // A burst of scroll events is one read and one window per frame.
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        if (gone || !element) return;
-        place.current.scrollTop = element.scrollTop;
-        update();
-      });
-    };
-    // The scroller or the list changed size: the list's offset and the view's height are read
-    // again; another width wraps every row anew, so the measures taken before no longer hold.
-    const sized = newResizeObserver(() => {
-      if (!element) return;
-      readPlace(element);
-      const now = element.clientWidth;
-      if (width !== 0 && now !== width) {
-        layout.reset();
-        for (const row of list.querySelectorAll<HTMLElement>(`[${rowKeyAttribute}]`)) layout.measure(row.getAttribute(rowKeyAttribute) ?? '', row.offsetHeight);
-        remeasured();
-      }
-      width = now;
-      update();
-    });
-    void (scrolls ? Promise.resolve(list) : findScrollParent(list)).then((found) => {
+    const sized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(readTop);
+    void (scrolls ? Promise.resolve(list) : findScrollParent(list)).then((element) => {
       if (gone) return;
-      element = found;
-      scroller.current = found;
-      readPlace(found);
-      found.addEventListener('scroll', onScroll, { passive: true });
-      sized?.observe(found);
-      if (found !== list) sized?.observe(list);
-      update();
+      found = element;
+      setScroller(element);
+      readTop();
+      if (element !== list) {
+        sized?.observe(element);
+        sized?.observe(list);
+      }
     });
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
-      element?.removeEventListener('scroll', onScroll);
       sized?.disconnect();
-      scroller.current = null;
     };
-  }, [update, layout, scrolls]);
-
-  // One observer measures every drawn row, at its first drawing and at every change of size.
-  const rowSizes = useRef<ResizeObserver | null>(null);
-  const observe = useCallback((element: HTMLElement) => {
-    rowSizes.current ??= newResizeObserver((entries) => {
-      let changed = false;
-      // Rows above what is on screen that turn out taller or shorter than taken would move
-      // what the driver reads: the scroll position follows them (not every browser anchors it).
-      if (scroller.current) place.current.scrollTop = scroller.current.scrollTop;
-      const viewTop = scrolledPast();
-      let shift = 0;
-      for (const entry of entries) {
-        const target = entry.target as HTMLElement;
-        const key = target.getAttribute(rowKeyAttribute);
-        const index = Number(target.getAttribute(rowIndexAttribute));
-        const height = entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight;
-        const before = layout.height(index);
-        const above = layout.top(index) + before <= viewTop;
-        if (key === null || !layout.measure(key, height)) continue;
-        changed = true;
-        if (above) shift += height - before;
-      }
-      if (shift !== 0 && scroller.current) {
-        scroller.current.scrollTop += shift;
-        place.current.scrollTop += shift;
-      }
-      if (changed) remeasured();
-    });
-    const observer = rowSizes.current;
-    if (!observer) return () => undefined;
-    observer.observe(element);
-    return () => observer.unobserve(element);
-  }, [layout, scrolledPast]);
-  useEffect(() => () => rowSizes.current?.disconnect(), []);
-
-  // New measures or a new list move the rows: the window is worked out again.
-  useLayoutEffect(() => update());
+  }, [scrolls]);
 
   // Not urgent: the focused row is drawn already, and only a later scroll needs to know it. A
   // redraw in the focus event itself would run inside an overlay's opening or closing (an
@@ -257,28 +209,22 @@ export function VirtualList<T>({
     if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) keepFocused(null);
   };
 
-  const count = items.length;
-  const kept = new Set<string>(keptKeys);
-  if (focusedKey !== null) kept.add(focusedKey);
-  const keptIndices: number[] = [];
-  if (kept.size > 0) keys.forEach((key, index) => kept.has(key) && keptIndices.push(index));
-  const whole = count <= drawAllUpTo;
-  const drawn = count === 0 ? [] : whole ? keys.map((_, i) => i) : rowsToDraw(Math.min(view.first, count - 1), Math.min(view.last, count - 1), keptIndices, count);
-
   const children: ReactNode[] = [];
   let end = 0;
-  for (const index of drawn) {
+  for (const row of virtualizer.getVirtualItems()) {
+    const index = row.index;
     const key = keys[index] ?? String(index);
-    const top = layout.top(index);
+    const top = row.start - listTop;
     if (top > end) children.push(<Spacer key={`gap-${key}`} height={top - end} />);
     children.push(
-      <Row key={key} rowKey={key} index={index} count={count} className={rowClassName} observe={observe}>
+      <Row key={key} rowKey={key} index={index} count={count} className={rowClassName} measure={virtualizer.measureElement}>
         <RowContent item={items[index] as T} index={index} render={renderRow} />
       </Row>,
     );
-    end = top + layout.height(index);
+    end = top + row.size;
   }
-  if (layout.total > end) children.push(<Spacer key="gap-end" height={layout.total - end} />);
+  const total = virtualizer.getTotalSize();
+  if (total > end) children.push(<Spacer key="gap-end" height={total - end} />);
 
   return (
     <div
