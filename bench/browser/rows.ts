@@ -6,8 +6,10 @@ import type { Samples } from './stats';
 import { kilobytes, millis, none, ratio, seconds } from './table';
 import type { Row } from './table';
 
-/** The app's fixed waits on a start: the splash's second after the registration answer and the home's 100 ms before the stored lists. */
-export const fixedWaitsMs = 1100;
+/** The splash's second after the registration answer, which every start waits. */
+export const splashWaitMs = 1000;
+/** The app's fixed waits on a start: the splash's second and the home's 100 ms before the stored lists. */
+export const fixedWaitsMs = splashWaitMs + 100;
 
 export interface ScriptFigures {
   appFirstLoad: number;
@@ -80,6 +82,8 @@ export function tableRows(rows: ReadonlySet<RowKey>, samples: Samples, scripts: 
   if (rows.has('login')) {
     const login = samples.median('app.loginForm');
     out.push({ what: 'Login form usable (e-mail field on screen and enabled), first visit, online', app: seconds(login), reference: seconds(blankPaint), ratio: ratio(login, blankPaint, 2), goal: '≤ 2×' });
+    const loginNet = login === undefined ? undefined : login - splashWaitMs;
+    out.push({ what: `… the same less the splash's fixed wait (${splashWaitMs / 1000} s)`, app: seconds(loginNet), reference: seconds(blankPaint), ratio: ratio(loginNet, blankPaint, 2), goal: '≤ 2×' });
   }
   if (rows.has('list')) {
     const big = samples.median('list5000.firstCard');

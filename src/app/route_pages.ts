@@ -10,7 +10,9 @@ import { ShipmentDetailsBlocKey } from '../ui/shipment_details/bloc/shipment_det
 import { SplashBlocKey } from '../ui/splash/bloc/splash_bloc_key';
 import { di } from '../utils/di/registry';
 import type { Lookup } from '../utils/di/registry';
+import { DayRecordKey } from '../utils/day_record/day_record_key';
 import { GlobalBlocKey } from '../utils/global/global_bloc_key';
+import { OutboxKey } from '../utils/outbox/outbox_key';
 import { providePageModules } from '../utils/navigation/page_preloads';
 import type { Preloadable } from '../utils/navigation/page_preloads';
 import type { PageName } from '../utils/navigation/route_table';
@@ -19,7 +21,7 @@ import { lazyPage } from './lazy_page';
 /** A module for every page of the route table. */
 export type PageModules = { readonly [N in PageName]: ComponentType };
 
-/** A page's module together with the modules of the state holders it looks up, fetched side by side. */
+/** A page's module together with the modules of the state holders and services it looks up, fetched side by side. */
 function withBlocs<M>(page: Promise<M>, blocs: readonly Lookup<unknown>[]): Promise<M> {
   return Promise.all([page, di.load(...blocs)]).then(([module]) => module);
 }
@@ -35,9 +37,9 @@ export const routePages = {
   splash: lazyPage(() => withBlocs(import('../ui/splash/splash_screen'), [SplashBlocKey]), 'SplashScreen'),
   login: lazyPage(() => withBlocs(import('../ui/login/login_screen'), [LoginBlocKey]), 'LoginScreen'),
   register: lazyPage(() => withBlocs(import('../ui/register/reigster_screen'), [ReigsterBlocKey]), 'RegisterScreen'),
-  home: lazyPage(() => withBlocs(import('../ui/home/home_screen'), [HomeBlocKey, GlobalBlocKey, NotificationBlocKey]), 'HomeScreen'),
+  home: lazyPage(() => withBlocs(import('../ui/home/home_screen'), [HomeBlocKey, GlobalBlocKey, NotificationBlocKey, OutboxKey, DayRecordKey]), 'HomeScreen'),
   scanner: lazyPage(() => import('../components/qr_code/scanner_page'), 'ScannerPage'),
-  mission: lazyPage(() => withBlocs(import('../ui/mission_shipments/mission_shipments_screen'), [MissionShipmentsBlocKey]), 'MissionShipmentsRoute'),
+  mission: lazyPage(() => withBlocs(import('../ui/mission_shipments/mission_shipments_screen'), [MissionShipmentsBlocKey, OutboxKey]), 'MissionShipmentsRoute'),
   search: lazyPage(() => withBlocs(import('../ui/search/search_screen'), [SearchBlocKey]), 'SearchRoute'),
   searchResults: lazyPage(() => withBlocs(import('../ui/search/shipment_search_page'), [SearchBlocKey]), 'ShipmentSearchRoute'),
   shipmentDetails: lazyPage(() => withBlocs(import('../ui/shipment_details/shipment_details_screen'), [ShipmentDetailsBlocKey]), 'ShipmentDetailsRoute'),

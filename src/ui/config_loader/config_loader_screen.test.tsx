@@ -12,6 +12,9 @@ import { StoreKeys } from '../../utils/cache/store_keys';
 import { Config } from '../../utils/config/config';
 import { di } from '../../utils/di/registry';
 import { FakeRepository } from '../../testing/fake_repository';
+import { Repository } from '../../utils/network/repository';
+import { SplashBloc } from '../splash/bloc/splash_bloc';
+import { SplashBlocKey } from '../splash/bloc/splash_bloc_key';
 import { assetConfigText, initEntryI18n, registerEntryServices, renderEntry } from '../login/testing/entry_harness';
 import type { EntryServices } from '../login/testing/entry_harness';
 
@@ -74,6 +77,24 @@ describe('ConfigLoaderScreen', () => {
     expect(requests.filter((r) => r.url.endsWith('/assets/config.json'))).toHaveLength(1);
     expect(di.get(Config).baseUrl).toBe(stored ? 'https://kept.example' : 'https://first.example');
     expect(storedConfig()).toBe(configWith('https://first.example'));
+  });
+
+  it("hands over only once the splash's state holder is here, so the splash is drawn at once", async () => {
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    di.registerLoadedFactory(SplashBlocKey, async () => {
+      await arrived;
+      return () => new SplashBloc(di.get(Repository));
+    });
+    serveAsset(assetConfigText);
+    forgetConfigAsset();
+    const app = renderEntry('/');
+    await waitFor(() => expect(storedConfig()).toBe(assetConfigText));
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(app.locations).toEqual(['/']);
+    arrive();
+    await waitFor(() => expect(app.locations).toEqual(['/', '/splash']));
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
   });
 
   it('lets a stored server address override the configured one', async () => {

@@ -20,6 +20,8 @@ import { ErrorConfigLoaderState, LoadingConfigLoaderState, SuccessConfigLoaderSt
 import type { ConfigLoaderStates } from './bloc/config_loader_states';
 import { whitePage } from '../../components/styles';
 import { ConfigLoaderBlocKey } from './bloc/config_loader_bloc_key';
+import { preloadPage } from '../../utils/navigation/page_preloads';
+import { SplashBlocKey } from '../splash/bloc/splash_bloc_key';
 
 /** What the loader found out about the store while it put the configuration in place. */
 export interface StoreHealth {
@@ -62,6 +64,18 @@ export async function loadConfiguration(): Promise<StoreHealth> {
   return { readable, keepsLogin: cache.canKeepLogin() };
 }
 
+/**
+ * The splash's code and its state holder's, here or failed. The hand-over waits for them: a
+ * splash opened before them would suspend, and React holds a page back for a while after it
+ * suspended, so the screen would stay blank. A chunk that cannot come says so on the splash.
+ */
+function splashReady(): Promise<void> {
+  return Promise.all([preloadPage('splash'), di.load(SplashBlocKey)]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Tells the driver what this device cannot keep for him: everything, or his login. */
 function tellStoreHealth({ readable, keepsLogin }: StoreHealth): void {
   if (!readable) tellStoreUnavailable();
@@ -87,7 +101,7 @@ export function ConfigLoaderScreen() {
         },
       );
     } else if (s instanceof SuccessConfigLoaderState) {
-      navigation.replaceAtStart(pages.splash());
+      void splashReady().then(() => navigation.replaceAtStart(pages.splash()));
     }
   });
 

@@ -16,6 +16,7 @@ import { makeShipment } from '../../testing/fixtures';
 import { transportFailure } from '../../utils/network/outcome';
 
 import { Outbox } from '../../utils/outbox/outbox';
+import { OutboxKey } from '../../utils/outbox/outbox_key';
 import type { HomeEvents } from './bloc/home_events';
 import { HomeScreen } from './home_screen';
 import type { FakeConnectivity } from './testing/fake_connectivity';
@@ -259,7 +260,7 @@ describe('HomeScreen and the outbox', () => {
     repository.missionShipmentsAnswer = success([makeShipment({ id: '205', status_id: '6' })]);
     repository.changeStatusAnswer = transportFailure('no answer');
     await renderHome();
-    const outbox = di.get(Outbox);
+    const outbox = di.get(OutboxKey);
     await act(async () => {
       await outbox.enqueue(delivery, 1);
     });

@@ -6,7 +6,7 @@ import { di } from '../../utils/di/registry';
 import type { GlobalBloc } from '../../utils/global/global_bloc';
 import { ConnectionChangedGlobalState } from '../../utils/global/global_states';
 import { Repository } from '../../utils/network/repository';
-import { Outbox } from '../../utils/outbox/outbox';
+import { OutboxKey } from '../../utils/outbox/outbox_key';
 import { errorText } from '../../utils/errors/error_text';
 import type { HomeBloc } from './bloc/home_bloc';
 import { FetchHomeEvent } from './bloc/home_events';
@@ -31,7 +31,7 @@ export interface OutboxSending {
  * when the home screen goes.
  */
 export function useOutboxSending(global: GlobalBloc, home: HomeBloc): OutboxSending {
-  const outbox = di.get(Outbox);
+  const outbox = di.get(OutboxKey);
   const navigation = useNavigation();
   useEffect(() => {
     const off = outbox.onSent(() => home.add(new FetchHomeEvent()));

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/user/user_model';
 import { failure, success } from '../../utils/network/outcome';
 import { tr } from '../../utils/i18n/i18n';
 import type { FakeRepository } from '../../testing/fake_repository';
 import { initEntryI18n, renderEntry, startEntryFormTest, typeInto } from './testing/entry_harness';
+import { providePageModules } from '../../utils/navigation/page_preloads';
+import { stubIdleQueue } from '../../testing/idle_queue';
 
 beforeAll(initEntryI18n);
 
@@ -111,5 +113,37 @@ describe('LoginScreen', () => {
     fireEvent.click(screen.getByTestId('login-eye'));
     await waitFor(() => expect(field.type).toBe('password'));
     expect(eyeColor()).toBe(grey);
+  });
+
+  describe("the home screen's code", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { when: 'once the form has been at rest a while', submit: false },
+      { when: 'at the submit, if that comes first', submit: true },
+    ])('is fetched $when, not while the form is drawn', async ({ submit }) => {
+      const idle = stubIdleQueue();
+      const home = { preload: vi.fn(() => Promise.resolve()) };
+      const restore = providePageModules({ home });
+      try {
+        repository.gates.login = new Promise(() => undefined);
+        renderEntry('/login');
+        await screen.findByTestId('login-submit');
+        expect(home.preload).not.toHaveBeenCalled();
+        if (submit) {
+          submitCredentials('driver@example.com', 'secret');
+        } else {
+          // Whole idle periods, the last one a rest's length after the first.
+          const start = Date.now();
+          idle();
+          vi.spyOn(Date, 'now').mockReturnValue(start + 400);
+          idle();
+        }
+        await waitFor(() => expect(home.preload).toHaveBeenCalled());
+      } finally {
+        restore();
+        vi.restoreAllMocks();
+      }
+    });
   });
 });

@@ -9,6 +9,7 @@ import { usePageParams } from '../../utils/navigation/page_route';
 import { preloadPage } from '../../utils/navigation/page_preloads';
 import type { LoginBloc } from './bloc/login_bloc';
 import { useBackLeavesApp } from '../../utils/platform/leave_app';
+import { whenMainThreadQuiet } from '../../utils/platform/main_thread_quiet';
 import { FetchLoginEvent, SubmitLoginEvent } from './bloc/login_events';
 import { ErrorLoginState, LoadingLoginState, LoggedInSuccessfully } from './bloc/login_states';
 import type { LoginStates } from './bloc/login_states';
@@ -16,6 +17,14 @@ import { EmailField, PasswordField, isFilled } from '../../components/entry/entr
 import { EntryForm, EntryLinkLine, EntrySubmitButton } from '../../components/entry/entry_form';
 import { EntryPage } from '../../components/entry/entry_page';
 import { LoginBlocKey } from './bloc/login_bloc_key';
+
+/** The form is at rest once nothing has run for this long (or after this long at most). */
+const formRest = { quietMs: 300, maxWaitMs: 3000 };
+
+/** Fetches the home screen's code; a chunk that cannot be fetched says so when the home screen opens. */
+function preloadHome(): void {
+  void preloadPage('home').catch(() => undefined);
+}
 
 /** The login page; the splash tells it, in the route's query, whether to offer the sign-up link. */
 export function LoginScreen() {
@@ -25,16 +34,18 @@ export function LoginScreen() {
   useBackLeavesApp();
 
   useBlocListener(bloc, (state: LoginStates) => {
-    if (state instanceof ErrorLoginState) {
+    if (state instanceof LoadingLoginState) {
+      preloadHome();
+    } else if (state instanceof ErrorLoginState) {
       void showToast(state.isNotDriver ? tr('yourAccountIsNotADriver') : state.message);
     } else if (state instanceof LoggedInSuccessfully) {
       navigation.replace(pages.home());
     }
   });
 
-  // The home screen follows a login: its code arrives while the driver types (a chunk that
-  // cannot be fetched says so when the home screen opens).
-  useEffect(() => void preloadPage('home').catch(() => undefined), []);
+  // The home screen follows a login: its code arrives while the driver types, once the form is
+  // drawn and at rest (at the submit at the latest), so it never slows the form's own drawing.
+  useEffect(() => whenMainThreadQuiet(preloadHome, formRest), []);
 
   return <LoginView bloc={bloc} registerEnabled={registerEnabled} onSignUp={() => navigation.push(pages.register())} />;
 }

@@ -19,7 +19,7 @@ import { setUpIonic } from '../../testing/ionic';
 import { recordToasts } from '../../testing/toasts';
 import { failure, success, transportFailure } from '../../utils/network/outcome';
 import { di } from '../../utils/di/registry';
-import { Outbox } from '../../utils/outbox/outbox';
+import { OutboxKey } from '../../utils/outbox/outbox_key';
 import { changeLanguage } from '../../utils/i18n/i18n';
 import { cards, openedSheet, presentedSheets, registerMissionServices, renderMissionPage, settled, sheetsGone } from './testing/mission_harness';
 
@@ -388,11 +388,11 @@ describe('confirmations the phone keeps', () => {
     expect(within(rowOf('SH-0205')).queryByTestId('done-bar')).toBeNull();
     expect(within(rowOf('SH-0206')).queryByTestId('outbox-badge')).toBeNull();
     expect(toasts).toContain('No connection: the confirmation is kept on the phone and will be sent as soon as possible.');
-    expect(di.get(Outbox).entries).toHaveLength(1);
+    expect(di.get(OutboxKey).entries).toHaveLength(1);
   });
 
   it('a refused one shows the server\'s words; "send again" opens its sheet, "discard" drops it', async () => {
-    const outbox = di.get(Outbox);
+    const outbox = di.get(OutboxKey);
     await outbox.enqueue({ kind: 'status', missionId: '7', amount: '', to: '3', otp: '0000', shipmentId: '205', isPickup: false }, 0);
     repository.changeStatusAnswer = failure('The customer code is wrong.');
     await outbox.flush();

@@ -3,7 +3,7 @@ import type { ShipmentMissonModel } from '../../models/shipment_mission_model';
 import { BlocProvider, useBlocListener, useScreenBloc } from '../../utils/bloc/react';
 import { useEffect, useState } from 'react';
 import { di } from '../../utils/di/registry';
-import { Outbox } from '../../utils/outbox/outbox';
+import { OutboxKey } from '../../utils/outbox/outbox_key';
 import { showToast } from '../../utils/platform/toast';
 import { usePageParams } from '../../utils/navigation/page_route';
 import { FetchMissionShipmentsEvent } from './bloc/mission_shipments_events';
@@ -38,7 +38,7 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
     } else if (state instanceof KeptForLaterMissionShipmentsState) {
       refusedCodes.settled();
       // Kept because the server no longer knows the driver, or because it cannot be reached.
-      void showToast(t(di.get(Outbox).needsLogin ? 'outboxQueuedLogin' : 'outboxQueued'), { tone: 'info' });
+      void showToast(t(di.get(OutboxKey).needsLogin ? 'outboxQueuedLogin' : 'outboxQueued'), { tone: 'info' });
     } else if (state instanceof ShipmentChangedSuccessfullyMissionShipmentsState) {
       refusedCodes.settled();
       bloc.add(new FetchMissionShipmentsEvent(missionId));
@@ -50,7 +50,7 @@ export function MissionShipmentsScreen({ missionId, openSheet, shipmentMission }
   // Kept changes of this mission that the outbox got through: the server's new statuses, fetched once per round.
   useEffect(
     () =>
-      di.get(Outbox).onSent((entries) => {
+      di.get(OutboxKey).onSent((entries) => {
         if (entries.some((entry) => entry.work.missionId === missionId)) bloc.add(new FetchMissionShipmentsEvent(missionId));
       }),
     [bloc, missionId],

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { stubIdleQueue } from '../../testing/idle_queue';
 import { chunkLoader, warmUpChunks } from './chunk_loader';
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module');
@@ -51,5 +52,44 @@ describe('warmUpChunks', () => {
     chunkLoader(fetchChunk);
     await expect(warmUpChunks(() => Promise.reject(new Error('stopped')))).rejects.toThrow('stopped');
     expect(fetchChunk).not.toHaveBeenCalled();
+  });
+});
+
+describe('warmUpChunksWhenIdle', () => {
+  it('fetches nothing until the screen on show has been at rest for the time asked', async () => {
+    // A module of its own: no loader of the tests above is left to warm up.
+    vi.resetModules();
+    const { chunkLoader: freshLoader, warmUpChunksWhenIdle } = await import('./chunk_loader');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const idle = stubIdleQueue();
+    const fetchChunk = vi.fn(() => Promise.resolve('page'));
+    freshLoader(fetchChunk);
+    const start = Date.now();
+    const stop = warmUpChunksWhenIdle(2000, { quietMs: 1000, maxWaitMs: 60_000 });
+    // Each idle period, and whatever it lets run.
+    const idleThenSettle = async (remaining?: number) => {
+      idle(remaining);
+      await new Promise((settled) => setTimeout(settled, 0));
+    };
+    try {
+      await idleThenSettle();
+      vi.setSystemTime(start + 900);
+      // A short idle period: the start was still busy, the rest begins again.
+      await idleThenSettle(10);
+      vi.setSystemTime(start + 1200);
+      await idleThenSettle();
+      vi.setSystemTime(start + 2100);
+      await idleThenSettle();
+      expect(fetchChunk).not.toHaveBeenCalled();
+      vi.setSystemTime(start + 2300);
+      await idleThenSettle();
+      // At rest: the warm-up begins, each chunk in an idle moment of its own.
+      await idleThenSettle();
+      expect(fetchChunk).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

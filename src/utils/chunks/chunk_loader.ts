@@ -1,3 +1,6 @@
+import { whenMainThreadQuiet } from '../platform/main_thread_quiet';
+import type { QuietOptions } from '../platform/main_thread_quiet';
+
 /**
  * Code that is its own chunk, fetched when first needed: a page, a sheet, the toast.
  * `load` gives its module; a failed fetch (offline before the app was kept) is not
@@ -56,18 +59,24 @@ function idleMoment(timeout: number): Promise<void> {
   });
 }
 
+/** The warm-up waits for the first screen to come to rest: a second and a half with nothing to do, or ten at most. */
+const firstScreenRest: QuietOptions = { quietMs: 1500, maxWaitMs: 10_000 };
+
 /**
- * Starts `warmUpChunks` in the browser's idle moments; gives a function that stops it
- * (the chunk being fetched then still comes).
+ * Starts `warmUpChunks` once the screen on show has come to rest (`rest`), then in the
+ * browser's idle moments; gives a function that stops it (the chunk being fetched then still comes).
  */
-export function warmUpChunksWhenIdle(timeout = 2000): () => void {
+export function warmUpChunksWhenIdle(timeout = 2000, rest: QuietOptions = firstScreenRest): () => void {
   let stopped = false;
-  void warmUpChunks(async () => {
-    await idleMoment(timeout);
-    if (stopped) throw new WarmUpStopped();
-  }).catch(() => undefined);
+  const cancelRest = whenMainThreadQuiet(() => {
+    void warmUpChunks(async () => {
+      await idleMoment(timeout);
+      if (stopped) throw new WarmUpStopped();
+    }).catch(() => undefined);
+  }, rest);
   return () => {
     stopped = true;
+    cancelRest();
   };
 }
 

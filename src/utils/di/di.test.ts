@@ -29,6 +29,7 @@ import { MissionShipmentsBloc } from '../../ui/mission_shipments/bloc/mission_sh
 import { MissionShipmentsBlocKey } from '../../ui/mission_shipments/bloc/mission_shipments_bloc_key';
 import { ShipmentDetailsBloc } from '../../ui/shipment_details/bloc/shipment_details_bloc';
 import { DayRecord } from '../day_record/day_record';
+import { DayRecordKey } from '../day_record/day_record_key';
 import { ShipmentDetailsBlocKey } from '../../ui/shipment_details/bloc/shipment_details_bloc_key';
 
 /** Every state holder's key with its class, in the order of registration. */
@@ -46,6 +47,7 @@ const blocs = [
 ] as const;
 const keys = blocs.map(([key]) => key);
 import { Outbox } from '../outbox/outbox';
+import { OutboxKey } from '../outbox/outbox_key';
 
 function configWith(baseUrl: string): string {
   return JSON.stringify({ ...(JSON.parse(assetConfigText) as object), baseUrl });
@@ -61,6 +63,7 @@ describe('di_init', () => {
     const seen: [string, unknown][] = [];
     vi.spyOn(di, 'registerSingleton').mockImplementation((type) => void seen.push(['singleton', type]));
     vi.spyOn(di, 'registerLazySingleton').mockImplementation((type) => void seen.push(['lazy', type]));
+    vi.spyOn(di, 'registerLoadedLazySingleton').mockImplementation((type) => void seen.push(['lazy', type]));
     vi.spyOn(di, 'registerFactory').mockImplementation((type) => void seen.push(['factory', type]));
     vi.spyOn(di, 'registerLoadedFactory').mockImplementation((type) => void seen.push(['factory', type]));
     // Registrations are only recorded here, so there is no store for a real configuration to read.
@@ -73,8 +76,8 @@ describe('di_init', () => {
       ['lazy', ApiHelper],
       ['lazy', DioHelper],
       ['lazy', Repository],
-      ['lazy', DayRecord],
-      ['lazy', Outbox],
+      ['lazy', DayRecordKey],
+      ['lazy', OutboxKey],
       ...keys.map((key) => ['factory', key]),
     ]);
   });
@@ -88,6 +91,17 @@ describe('di_init', () => {
     expect(di.pending(ConfigLoaderBlocKey)).toBeUndefined();
     await di.load(...keys);
     for (const [key, type] of blocs) expect(di.get(key)).toBeInstanceOf(type);
+  });
+
+  it('keeps the outbox and the day record out of the start: loading the outbox brings the record it keeps', async () => {
+    await di_init({ loadConfig: () => Promise.resolve(assetConfigText) });
+    expect(() => di.get(OutboxKey)).toThrow(/not loaded yet/);
+    expect(() => di.get(DayRecordKey)).toThrow(/not loaded yet/);
+    await di.load(OutboxKey);
+    expect(di.pending(DayRecordKey)).toBeUndefined();
+    expect(di.get(OutboxKey)).toBeInstanceOf(Outbox);
+    expect(di.get(OutboxKey)).toBe(di.get(OutboxKey));
+    expect(di.get(DayRecordKey)).toBeInstanceOf(DayRecord);
   });
 
   it('builds the configuration from the file it is given', async () => {

@@ -11,9 +11,7 @@ import { SearchBlocKey } from '../../ui/search/bloc/search_bloc_key';
 import { ShipmentDetailsBlocKey } from '../../ui/shipment_details/bloc/shipment_details_bloc_key';
 import { SplashBlocKey } from '../../ui/splash/bloc/splash_bloc_key';
 import { IndexedDbEntries } from '../cache/large_entries';
-import { parcelChecks } from '../../ui/mission_shipments/parcel_checks';
-import { workDetails } from '../../ui/mission_shipments/work_details';
-import { DayRecord } from '../day_record/day_record';
+import { DayRecordKey } from '../day_record/day_record_key';
 import { CacheHelper } from '../cache/cache_helper';
 import { createCredentialStore } from '../cache/credential_store';
 import { SealedEntries } from '../cache/sealed_entries';
@@ -23,8 +21,9 @@ import { ApiHelper, ApiImpl } from '../network/remote/api_helper';
 import { DioHelper, DioImpl } from '../network/remote/dio_helper';
 import { RepoImpl } from '../network/repo_impl';
 import { Repository } from '../network/repository';
-import { createAppOutbox } from '../outbox/app_outbox';
-import { Outbox } from '../outbox/outbox';
+import { OutboxKey } from '../outbox/outbox_key';
+import type { DayRecord } from '../day_record/day_record';
+import type { Outbox } from '../outbox/outbox';
 import type { PushTokenProvider } from '../platform/push_token';
 import { noPushToken } from '../platform/push_token';
 import { di } from './registry';
@@ -47,24 +46,38 @@ function createCache(): CacheHelper {
 }
 
 /** The driver's record of his last days' work, described from what the store keeps of each mission. */
-function createDayRecord(): DayRecord {
-  const cache = di.get(CacheHelper);
-  return new DayRecord({
-    cache,
-    driverId: () => (di.isRegistered(Repository) ? di.get(Repository).currentUser.id : ''),
-    describe: (work) => workDetails(cache, work),
-  });
+async function loadDayRecord(): Promise<() => DayRecord> {
+  const [{ DayRecord }, { workDetails }] = await Promise.all([
+    import('../day_record/day_record'),
+    import('../../ui/mission_shipments/work_details'),
+  ]);
+  return () => {
+    const cache = di.get(CacheHelper);
+    return new DayRecord({
+      cache,
+      driverId: () => (di.isRegistered(Repository) ? di.get(Repository).currentUser.id : ''),
+      describe: (work) => workDetails(cache, work),
+    });
+  };
 }
 
 /** The app's outbox, followed by what keeps track of the driver's work: his day's record and the parcels checked at a mission. */
-function followedOutbox(): Outbox {
-  const outbox = createAppOutbox();
-  const record = di.get(DayRecord);
-  outbox.observe((news) => {
-    record.follow(news);
-    parcelChecks.follow(news);
-  });
-  return outbox;
+async function loadFollowedOutbox(): Promise<() => Outbox> {
+  const [{ createAppOutbox }, { parcelChecks }] = await Promise.all([
+    import('../outbox/app_outbox'),
+    import('../../ui/mission_shipments/parcel_checks'),
+    // The outbox is never built without its record: whatever it tells must be followed.
+    di.load(DayRecordKey),
+  ]);
+  return () => {
+    const outbox = createAppOutbox();
+    const record = di.get(DayRecordKey);
+    outbox.observe((news) => {
+      record.follow(news);
+      parcelChecks.follow(news);
+    });
+    return outbox;
+  };
 }
 
 /**
@@ -85,9 +98,10 @@ export async function di_init({ loadConfig = loadConfigAsset, push = noPushToken
     () => new RepoImpl(di.get(ApiHelper), di.get(DioHelper), di.get(CacheHelper), push),
   );
 
-  di.registerLazySingleton(DayRecord, createDayRecord);
-  // The one outbox of the process: every confirmation and removal goes to the server through it.
-  di.registerLazySingleton(Outbox, followedOutbox);
+  // The one outbox of the process (every confirmation and removal goes to the server through
+  // it) and the record it keeps: their modules come with the pages that use them, not the first chunk.
+  di.registerLoadedLazySingleton(DayRecordKey, loadDayRecord);
+  di.registerLoadedLazySingleton(OutboxKey, loadFollowedOutbox);
 
   // Every state holder but the loader's own comes with its screen, not with the first chunk:
   // its factory's module is fetched when a page asks for it (`di.load`, or a screen's lookup).

@@ -10,6 +10,8 @@ import type { GlobalStates } from './global_states';
 export class GlobalBloc extends Bloc<GlobalEvents, GlobalStates> {
   /** The latest report said online. */
   isConnected = true;
+  /** A report has come; before it, `isConnected` is only assumed. */
+  hasReport = false;
   /** The no-connection sheet is open; set and cleared by the home screen. */
   isDialogShown = false;
   /** The driver chose to go on working offline: the sheet stays closed until the next online report. */
@@ -43,6 +45,7 @@ export class GlobalBloc extends Bloc<GlobalEvents, GlobalStates> {
 
   private report(kinds: ConnectionKind[]): void {
     this.isConnected = !isOffline(kinds);
+    this.hasReport = true;
     this.add(new ConnectionChangedGlobalEvent(this.isConnected));
   }
 }

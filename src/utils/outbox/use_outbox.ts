@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { di } from '../di/registry';
-import { Outbox } from './outbox';
+import type { Outbox } from './outbox';
+import { OutboxKey } from './outbox_key';
 import type { OutboxEntry } from './outbox_entry';
 
 export interface OutboxView {
@@ -13,7 +14,7 @@ export interface OutboxView {
 
 /** The app's outbox, redrawing the caller whenever its entries, its last try or its need of a login change. */
 export function useOutbox(): OutboxView {
-  const outbox = di.get(Outbox);
+  const outbox = di.get(OutboxKey);
   const subscribe = (listener: () => void) => outbox.subscribe(listener);
   const entries = useSyncExternalStore(subscribe, () => outbox.entries);
   const lastTryAt = useSyncExternalStore(subscribe, () => outbox.lastTryAt);

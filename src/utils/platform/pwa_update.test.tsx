@@ -10,6 +10,10 @@ const { useRegisterSW } = vi.hoisted(() => ({
   })),
 }));
 vi.mock('virtual:pwa-register/react', () => ({ useRegisterSW }));
+const { warmUpChunksWhenIdle } = vi.hoisted(() => ({ warmUpChunksWhenIdle: vi.fn(() => () => undefined) }));
+vi.mock(import('../chunks/chunk_loader'), async (importOriginal) => ({ ...(await importOriginal()), warmUpChunksWhenIdle }));
+
+type RegisterOptions = { onRegisteredSW?: (url: string, registration: ServiceWorkerRegistration | undefined) => void };
 
 describe('UpdatePrompt', () => {
   it.each([
@@ -19,6 +23,22 @@ describe('UpdatePrompt', () => {
     render(<UpdatePrompt isNative={() => native} />);
 
     expect(useRegisterSW).toHaveBeenCalledTimes(registrations);
+    useRegisterSW.mockClear();
+  });
+
+  it.each([
+    { page: 'a first visit, which no worker serves yet', controller: null, warmUps: 1 },
+    { page: 'a page the worker serves, which has every chunk kept', controller: {}, warmUps: 0 },
+  ])('warms the chunks up once the worker is registered on $page: $warmUps', ({ controller, warmUps }) => {
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller } });
+    warmUpChunksWhenIdle.mockClear();
+    render(<UpdatePrompt isNative={() => false} />);
+    const [options] = useRegisterSW.mock.lastCall as unknown as [RegisterOptions];
+    options.onRegisteredSW?.('sw.js', undefined);
+    options.onRegisteredSW?.('sw.js', undefined);
+
+    expect(warmUpChunksWhenIdle).toHaveBeenCalledTimes(warmUps);
+    vi.unstubAllGlobals();
     useRegisterSW.mockClear();
   });
 });

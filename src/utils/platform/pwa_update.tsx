@@ -18,13 +18,22 @@ export function UpdatePrompt({ isNative = () => Capacitor.isNativePlatform() }: 
   return isNative() ? null : <WebUpdatePrompt />;
 }
 
+/** Whether a service worker serves this page: it has kept the whole app, every chunk included. */
+function servedByWorker(): boolean {
+  return typeof navigator !== 'undefined' && (navigator.serviceWorker?.controller ?? null) !== null;
+}
+
 function WebUpdatePrompt() {
   const stopWarmUp = useRef<() => void>(undefined);
   useEffect(() => () => stopWarmUp.current?.(), []);
-  // Once the worker is registered (it installs from then on), every page, sheet and the
-  // toast is fetched in idle moments, so the driver can go offline at once, even before the
-  // worker has kept the app; what it installs then comes from the HTTP cache.
-  const warmUp = () => (stopWarmUp.current ??= warmUpChunksWhenIdle());
+  // On a page no worker serves yet (a first visit), once the worker is registered (it installs
+  // from then on), every page, sheet and the toast is fetched when the screen is at rest, so
+  // the driver can go offline at once, even before the worker has kept the app; what it
+  // installs then comes from the HTTP cache. A page the worker serves has them all already:
+  // fetching and running them again would only slow every later start.
+  const warmUp = () => {
+    if (!servedByWorker()) stopWarmUp.current ??= warmUpChunksWhenIdle();
+  };
   const {
     needRefresh: [needRefresh, setNeedRefresh],
     updateServiceWorker,

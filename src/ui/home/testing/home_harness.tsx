@@ -26,8 +26,9 @@ import { HomeBlocKey } from '../bloc/home_bloc_key';
 import { NotificationBlocKey } from '../screens/notification/bloc/notification_bloc_key';
 import { GlobalBlocKey } from '../../../utils/global/global_bloc_key';
 import { createAppOutbox } from '../../../utils/outbox/app_outbox';
-import { Outbox } from '../../../utils/outbox/outbox';
+import { OutboxKey } from '../../../utils/outbox/outbox_key';
 import { DayRecord } from '../../../utils/day_record/day_record';
+import { DayRecordKey } from '../../../utils/day_record/day_record_key';
 import { workDetails } from '../../mission_shipments/work_details';
 
 /** Ionic's binding and the real translations, once per test file; no animations in jsdom. */
@@ -52,8 +53,8 @@ export async function registerHomeServices(): Promise<HomeServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
-  di.registerLazySingleton(Outbox, createAppOutbox);
-  di.registerLazySingleton(DayRecord, () => new DayRecord({ cache, driverId: () => repository.currentUser.id, describe: (work) => workDetails(cache, work) }));
+  di.registerLazySingleton(OutboxKey, createAppOutbox);
+  di.registerLazySingleton(DayRecordKey, () => new DayRecord({ cache, driverId: () => repository.currentUser.id, describe: (work) => workDetails(cache, work) }));
   di.registerFactory(HomeBlocKey, () => new HomeBloc(di.get(Repository)));
   di.registerFactory(NotificationBlocKey, () => new NotificationBloc(di.get(Repository)));
   di.registerFactory(GlobalBlocKey, () => new GlobalBloc(monitor));

@@ -22,6 +22,7 @@ import { di } from '../../../utils/di/registry';
 import { tr } from '../../../utils/i18n/i18n';
 import { failure, success, transportFailure } from '../../../utils/network/outcome';
 import { Outbox } from '../../../utils/outbox/outbox';
+import { OutboxKey } from '../../../utils/outbox/outbox_key';
 import { Repository } from '../../../utils/network/repository';
 import { createAppOutbox } from '../../../utils/outbox/app_outbox';
 import { MissionShipmentsBloc } from './mission_shipments_bloc';
@@ -56,7 +57,7 @@ beforeEach(() => {
   repository = new FakeRepository(cache);
   // The outbox sends the sheets' work through the registry's repository.
   di.registerSingleton(Repository, repository);
-  di.registerLazySingleton(Outbox, createAppOutbox);
+  di.registerLazySingleton(OutboxKey, createAppOutbox);
   sounds = [];
   vi.stubGlobal(
     'Audio',

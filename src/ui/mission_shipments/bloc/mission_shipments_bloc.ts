@@ -27,8 +27,8 @@ import {
 } from './mission_shipments_states';
 import type { MissionShipmentsStates } from './mission_shipments_states';
 import { readStoredMission, writeStoredMission } from '../../../utils/cache/stored_missions';
-import { Outbox } from '../../../utils/outbox/outbox';
-import type { SubmitResult } from '../../../utils/outbox/outbox';
+import type { Outbox, SubmitResult } from '../../../utils/outbox/outbox';
+import { OutboxKey } from '../../../utils/outbox/outbox_key';
 import { workOf } from './mission_work';
 import { loadStoredData, readStoredReferences } from '../../../utils/cache/stored_references';
 
@@ -61,7 +61,7 @@ export class MissionShipmentsBloc extends Bloc<MissionShipmentsEvents, MissionSh
   constructor(
     private readonly repository: Repository,
     /** Where a change that cannot reach the server is kept until it can. */
-    private readonly outbox: () => Outbox = () => di.get(Outbox),
+    private readonly outbox: () => Outbox = () => di.get(OutboxKey),
   ) {
     super(new InitialMissionShipmentsState());
     this.cache = di.get(CacheHelper);

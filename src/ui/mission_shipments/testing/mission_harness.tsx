@@ -14,7 +14,7 @@ import { MissionShipmentsBloc } from '../bloc/mission_shipments_bloc';
 import { MissionShipmentsRoute } from '../mission_shipments_screen';
 import { MissionShipmentsBlocKey } from '../bloc/mission_shipments_bloc_key';
 import { createAppOutbox } from '../../../utils/outbox/app_outbox';
-import { Outbox } from '../../../utils/outbox/outbox';
+import { OutboxKey } from '../../../utils/outbox/outbox_key';
 
 export interface MissionServices {
   repository: FakeRepository;
@@ -33,7 +33,7 @@ export async function registerMissionServices(): Promise<MissionServices> {
   di.registerSingleton(CacheHelper, cache);
   di.registerSingleton(Config, await makeConfig());
   di.registerSingleton(Repository, repository);
-  di.registerLazySingleton(Outbox, createAppOutbox);
+  di.registerLazySingleton(OutboxKey, createAppOutbox);
   di.registerFactory(MissionShipmentsBlocKey, () => new MissionShipmentsBloc(di.get(Repository)));
   const sounds: string[] = [];
   vi.stubGlobal(

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { di } from '../../../../utils/di/registry';
-import { Outbox } from '../../../../utils/outbox/outbox';
+import { OutboxKey } from '../../../../utils/outbox/outbox_key';
 
 export interface LogoutPrompt {
   /** Logs out at once when nothing waits in the outbox; otherwise asks first. */
@@ -19,7 +19,7 @@ export interface LogoutPrompt {
 export function useLogoutPrompt(logout: () => void): LogoutPrompt {
   const { t } = useTranslation();
   const [prompt, setPrompt] = useState({ open: false, count: 0 });
-  const outbox = di.get(Outbox);
+  const outbox = di.get(OutboxKey);
 
   const request = () => {
     void outbox.countAtLogout().then((count) => {

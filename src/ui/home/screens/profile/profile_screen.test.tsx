@@ -7,7 +7,7 @@ import { StoreKeys } from '../../../../utils/cache/store_keys';
 import { changeLanguage, currentLanguage, i18next } from '../../../../utils/i18n/i18n';
 import { failure, success, transportFailure } from '../../../../utils/network/outcome';
 import { di } from '../../../../utils/di/registry';
-import { Outbox } from '../../../../utils/outbox/outbox';
+import { OutboxKey } from '../../../../utils/outbox/outbox_key';
 import { useBloc } from '../../../../utils/bloc/react';
 import { BlocProvider } from '../../../../utils/bloc/react';
 import type { FakeRepository } from '../../../../testing/fake_repository';
@@ -166,8 +166,8 @@ describe('logout with confirmations not sent yet', () => {
     repository.currentUser.id = '12';
     // Nothing can be sent in these tests: the entries stay waiting.
     repository.changeStatusAnswer = transportFailure('no answer');
-    await di.get(Outbox).enqueue(delivery('205'), 0);
-    await di.get(Outbox).enqueue(delivery('206'), 0);
+    await di.get(OutboxKey).enqueue(delivery('205'), 0);
+    await di.get(OutboxKey).enqueue(delivery('206'), 0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -185,13 +185,13 @@ describe('logout with confirmations not sent yet', () => {
     fireEvent.click(alertButton('logout-keep')!);
     await waitFor(() => expect(document.querySelector('ion-alert')?.classList.contains('overlay-hidden')).toBe(true));
     expect(repository.calls).not.toContain('logout');
-    expect(di.get(Outbox).entries).toHaveLength(2);
+    expect(di.get(OutboxKey).entries).toHaveLength(2);
     expect(await cache.has(StoreKeys.outbox)).toBe(true);
   });
 
   it('speaks of one confirmation in the singular', async () => {
-    const [first] = di.get(Outbox).entries;
-    await di.get(Outbox).discard(first!.id);
+    const [first] = di.get(OutboxKey).entries;
+    await di.get(OutboxKey).discard(first!.id);
     await renderProfile();
     fireEvent.click(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(document.querySelector('ion-alert')?.textContent).toContain('1 confirmation has not reached the server yet. If you log out now it is lost.'));
@@ -206,7 +206,7 @@ describe('logout with confirmations not sent yet', () => {
     await waitFor(() => expect(app.locations.at(-1)).toBe('/splash'));
     expect(repository.calls).toContain('logout');
     expect(await cache.has(StoreKeys.outbox)).toBe(false);
-    expect(di.get(Outbox).entries).toEqual([]);
+    expect(di.get(OutboxKey).entries).toEqual([]);
   });
 });
 
