@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { byTestId, expectMissions, scanner, text, visiblePage } from '../support/app';
+import { byTestId, expectMissions, expectSettled, scanner, text, visiblePage } from '../support/app';
 import { expectNoSeriousA11yViolations } from '../support/a11y';
 import { fakeVideoArg } from '../support/chromium';
 import { driver, driverSession, missionCodes, searchMatches } from '../support/demo_api';
@@ -82,13 +82,21 @@ test('browser Back closes the scanner and leaves the home screen as it was', asy
       message: 'the camera picture',
     })
     .toBe(true);
-  // On a screen under 400 px wide the window is 150 px, in the middle of the camera view.
-  const view = await scanner(page).locator('video').boundingBox();
-  const cutout = await scanner(page).getByTestId('scanner-cutout').boundingBox();
-  if (!view || !cutout) throw new Error('the camera view and its window laid out');
-  expect([cutout.width, cutout.height]).toEqual([150, 150]);
-  expect(cutout.x + cutout.width / 2).toBeCloseTo(view.x + view.width / 2, 0);
-  expect(cutout.y + cutout.height / 2).toBeCloseTo(view.y + view.height / 2, 0);
+  // On a screen under 400 px wide the window is 150 px, in the middle of the camera view, once
+  // the page has come to rest (while it slides in, the two may be a frame apart).
+  await expectSettled(page);
+  await expect
+    .poll(
+      async () => {
+        const view = await scanner(page).locator('video').boundingBox();
+        const cutout = await scanner(page).getByTestId('scanner-cutout').boundingBox();
+        if (!view || !cutout) return 'not laid out';
+        const off = (a: number, b: number) => Math.abs(a - b) < 0.5;
+        return { size: [cutout.width, cutout.height], centred: off(cutout.x + cutout.width / 2, view.x + view.width / 2) && off(cutout.y + cutout.height / 2, view.y + view.height / 2) };
+      },
+      { message: 'the scan window in the middle of the camera view' },
+    )
+    .toEqual({ size: [150, 150], centred: true });
 
   await page.goBack();
   await expect(scanner(page)).toBeHidden();
