@@ -155,6 +155,7 @@ export async function standardSession(browser: Browser, api: ApiAnswers, appUrl:
     try {
       // The app closed and opened again: a new page, nothing of the last one kept but storage and caches.
       const phone = await reopen(first);
+      await phone.reportOffline();
       await phone.throttle(true);
       await phone.page.goto(appUrl, { waitUntil: 'commit' });
       figures.offlineNewPageFirstCardMs = await firstCardAt(phone.page, 60_000);

@@ -24,6 +24,12 @@ export interface PhonePage {
   page: Page;
   /** Turns the CPU slowdown on or off for this page (off while the harness only sets things up). */
   throttle(on: boolean): Promise<void>;
+  /**
+   * Tells this page's scripts the phone has no connection (`navigator.onLine` false, the
+   * offline event), as a phone without one does. The context's `setOffline` only refuses the
+   * requests: a page opened after it still reads `navigator.onLine` as true.
+   */
+  reportOffline(): Promise<void>;
 }
 
 /** `page` with its own CPU slowdown switch. */
@@ -35,6 +41,10 @@ async function phonePageOf(context: BrowserContext, page: Page): Promise<PhonePa
     page,
     throttle: async (on) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? cpuSlowdown : 1 });
+    },
+    reportOffline: async () => {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     },
   };
 }
