@@ -3,6 +3,7 @@
 // exported as the app exports it (cropped to the strokes, on its background, as a PNG data URL).
 // Run: npx tsx bench/signature_sizes.ts
 import { join } from 'node:path';
+import { drawPath } from '../e2e/support/missions';
 import { launchPhoneBrowser, phoneProfile } from './browser/phone_browser';
 
 const padScript = join(import.meta.dirname, '../node_modules/signature_pad/dist/signature_pad.umd.min.js');
@@ -38,14 +39,7 @@ try {
       // The app's pen: red, 3 CSS px thick.
       Object.assign(window, { pad: new Pad(canvas, { penColor: 'red', minWidth: 1.5, maxWidth: 1.5 }) });
     });
-    for (const points of strokes(count)) {
-      const [first, ...rest] = points;
-      if (!first) continue;
-      await page.mouse.move(first.x, first.y);
-      await page.mouse.down();
-      for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 8 });
-      await page.mouse.up();
-    }
+    await drawPath(page, strokes(count));
     const exported = await page.evaluate(() => {
       const canvas = document.getElementById('pad') as HTMLCanvasElement;
       const ratio = window.devicePixelRatio;

@@ -70,10 +70,14 @@ export async function drawStrokes(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the drawing area has no box on screen');
   const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
-  const strokes = [
+  await drawPath(page, [
     [at(0.15, 0.6), at(0.3, 0.25), at(0.45, 0.7), at(0.6, 0.3), at(0.8, 0.65)],
     [at(0.2, 0.85), at(0.75, 0.82)],
-  ];
+  ]);
+}
+
+/** Draws each stroke with the mouse pressed, from its first point through the others. */
+export async function drawPath(page: Page, strokes: readonly (readonly { x: number; y: number }[])[]): Promise<void> {
   for (const points of strokes) {
     const [first, ...rest] = points;
     if (!first) continue;
