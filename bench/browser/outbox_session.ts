@@ -6,6 +6,7 @@ import type { Browser, Page, Request, Route } from '@playwright/test';
 import { byTestId, continueOffline, sheet } from '../../e2e/support/app';
 import type { DriverSession } from '../../e2e/support/demo_api';
 import { expectSheetOpen, openMissionCard, pressBack, shipmentCard } from '../../e2e/support/missions';
+import { isRecord } from './api_answers';
 import type { ApiAnswers } from './api_answers';
 import { logIn } from './app_sessions';
 import { withPhonePage } from './phone_browser';
@@ -49,9 +50,6 @@ export interface OutboxFigures {
   changes: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function demoGet(apiUrl: string, session: DriverSession, path: string, query: Record<string, string>): Promise<Record<string, unknown>[]> {
   const response = await fetch(`${apiUrl}/api/${path}?${new URLSearchParams(query).toString()}`, { headers: { token: session.token } });

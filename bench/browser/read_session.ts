@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { missionByCode } from '../../e2e/support/demo_api';
 import type { DriverSession } from '../../e2e/support/demo_api';
 import { generatedShipmentsBody } from '../shipments_body';
+import { isRecord } from './api_answers';
 import { withPhonePage } from './phone_browser';
 
 /** How many shipments the mission carries. */
@@ -52,9 +53,6 @@ export async function readBundle(appDir: string, minify = true): Promise<string>
   throw new Error('the read was not bundled');
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The demo server's own answer for its received delivery mission, its elements repeated to

@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Range, Virtualizer } from '@tanstack/react-virtual';
 import { rowsToDraw } from './rows_to_draw';
 import { findScrollParent } from './scroll_parent';
-import { observeOffsetOncePerFrame, observeViewSize, sizeOfRow } from './virtualizer_adapters';
+import { observeOffsetOncePerFrame, observeViewSize, screenHeight, sizeOfRow } from './virtualizer_adapters';
 import './virtual_list.css';
 
 /** Each drawn row carries its index in the whole list under this attribute. */
@@ -81,11 +81,6 @@ const RowContent = memo(function RowContent({ item, index, render }: RowContentP
   return <>{render(item, index)}</>;
 }) as <T>(props: RowContentProps<T>) => ReactNode;
 
-// The first window is guessed from the screen's size: the window's own height is a layout read.
-function screenHeight(): number {
-  return window.screen.height || 800;
-}
-
 function Spacer({ height }: { height: number }) {
   return height > 0 ? <div aria-hidden="true" className="virtual-list-spacer" style={{ height }} /> : null;
 }
@@ -159,6 +154,7 @@ export function VirtualList<T>({
     getItemKey: keyOf,
     rangeExtractor,
     scrollMargin: listTop,
+    // The first window is guessed from the screen's size: the view's own height is a layout read.
     initialRect: { width: 0, height: screenHeight() },
     indexAttribute: rowIndexAttribute,
     observeElementOffset: observeOffsetOncePerFrame,

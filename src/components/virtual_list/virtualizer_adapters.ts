@@ -2,6 +2,11 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement>;
 
+/** The screen's height: a guess for the view's that costs no layout read. */
+export function screenHeight(): number {
+  return window.screen.height || 800;
+}
+
 /**
  * The scroll position, read once a frame however many scroll events come: a burst of
  * events is one read and one window. A scroll that rests is told after a short quiet.
@@ -37,7 +42,7 @@ export function observeViewSize(instance: ListVirtualizer, tell: (rect: { width:
   const element = instance.scrollElement;
   if (!element) return undefined;
   let width = element.clientWidth;
-  const read = () => tell({ width: element.clientWidth, height: element.clientHeight || window.screen.height || 800 });
+  const read = () => tell({ width: element.clientWidth, height: element.clientHeight || screenHeight() });
   read();
   if (typeof ResizeObserver === 'undefined') return undefined;
   const sized = new ResizeObserver(() => {

@@ -60,7 +60,7 @@ export class SealedEntries implements SealedEntryStore {
   ) {}
 
   private get crypto(): Crypto | undefined {
-    return this.options.crypto ?? (globalThis.crypto);
+    return this.options.crypto ?? globalThis.crypto;
   }
 
   get available(): boolean {
